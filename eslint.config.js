@@ -1,0 +1,32 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Dependencies point one way: modules -> kit, core, platform; kit -> core, platform; core -> platform.
+const banned = (...groups) => ({
+  'no-restricted-imports': ['error', { patterns: groups.map((g) => ({ group: g, message: 'This import breaks the layering of src/.' })) }],
+});
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-*', 'node_modules', 'playwright-report', 'test-results', 'dev-dist'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/refs': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  { files: ['src/platform/**'], rules: banned(['**/core/**', '**/kit/**', '**/app/**', '**/modules/**']) },
+  { files: ['src/core/**'], rules: banned(['**/kit/**', '**/app/**', '**/modules/**', 'react', 'react-dom']) },
+  { files: ['src/kit/**'], rules: banned(['**/app/**', '**/modules/**']) },
+  { files: ['src/modules/**'], rules: banned(['**/app/**']) },
+);

@@ -1,0 +1,59 @@
+import { defineConfig, devices } from '@playwright/test';
+
+// Debian's Chromium, never a downloaded browser.
+export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+// One production build per home module that the journeys need; the lot build is the default app.
+const entries = [
+  { name: 'lot', port: 4173, dir: 'dist', tests: /e2e\/(core|lot)\// },
+  { name: 'batch', port: 4174, dir: 'dist-batch', tests: /e2e\/batch\// },
+  { name: 'pack', port: 4175, dir: 'dist-pack', tests: /e2e\/pack\// },
+] as const;
+
+const only = process.env.E2E_ENTRIES?.split(',');
+const used = entries.filter((e) => !only || only.includes(e.name));
+const skipBuild = !!process.env.E2E_SKIP_BUILD;
+
+const phone = {
+  ...devices['Pixel 7'],
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.6,
+  locale: 'vi-VN',
+  timezoneId: 'Asia/Ho_Chi_Minh',
+  launchOptions: { executablePath },
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  globalSetup: './e2e/support/global-setup.ts',
+  // The journeys share one back-end stand-in whose state each test resets.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 8_000 },
+  reporter: [['list']],
+  use: { trace: 'retain-on-failure', serviceWorkers: 'block', actionTimeout: 10_000 },
+  webServer: [
+    {
+      command: 'npx tsx backend-sim/main.ts',
+      url: 'http://127.0.0.1:55866/__sim/health',
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    ...used.map((e) => ({
+      command:
+        (skipBuild ? '' : `VITE_APP_ENTRY=${e.name} npx vite build --outDir ${e.dir} --emptyOutDir && `) +
+        `npx vite preview --outDir ${e.dir} --port ${e.port} --strictPort`,
+      url: `http://localhost:${e.port}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    })),
+  ],
+  projects: used.map((e) => ({
+    name: e.name,
+    testMatch: e.tests,
+    use: { ...phone, baseURL: `http://localhost:${e.port}` },
+  })),
+});

@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/react" />
+
+declare const __APP_VERSION__: string;
+declare const __BUILD_NUMBER__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string;
+  readonly VITE_APP_ENTRY?: string;
+  readonly VITE_GEOCODER_URL?: string;
+}
