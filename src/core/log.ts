@@ -1,0 +1,69 @@
+import log from 'loglevel';
+
+/**
+ * Named loggers, one per source file. The root level is "warn": records below it are dropped
+ * everywhere, warnings and errors reach the browser console with the logger's name.
+ */
+export type Logger = Pick<log.Logger, 'debug' | 'info' | 'warn' | 'error'>;
+
+let configured = false;
+
+export function configureLogging(): void {
+  if (configured) return;
+  configured = true;
+  const factory = log.methodFactory;
+  // Every record carries its logger's name and time, as the console has no other place for them.
+  log.methodFactory = (method, level, name) => {
+    const raw = factory(method, level, name);
+    const label = typeof name === 'symbol' ? name.toString() : (name ?? 'root');
+    return (...args: unknown[]) => raw(`[${label}] ${new Date().toISOString()}`, ...args);
+  };
+  log.setLevel('warn');
+  log.rebuild();
+}
+
+export function getLogger(name: string): Logger {
+  const logger = log.getLogger(name);
+  if (!configured) logger.setLevel(log.getLevel());
+  return logger;
+}
+
+/**
+ * A failure as it may be logged: kind, status, the request path without its query and a short
+ * message. Never headers or bodies, which can hold a token or a password.
+ */
+export function describeError(err: unknown): Record<string, unknown> | string {
+  if (err && typeof err === 'object') {
+    const e = err as { name?: unknown; message?: unknown; code?: unknown; response?: { status?: unknown }; config?: { url?: unknown }; statusCode?: unknown; kind?: unknown; stack?: unknown };
+    const out: Record<string, unknown> = {};
+    if (typeof e.name === 'string') out.name = e.name;
+    if (typeof e.code === 'string') out.code = e.code;
+    if (typeof e.kind === 'string') out.kind = e.kind;
+    const status = e.response?.status ?? e.statusCode;
+    if (typeof status === 'number') out.status = status;
+    if (typeof e.config?.url === 'string') out.path = pathOnly(e.config.url);
+    if (typeof e.message === 'string') out.message = e.message.slice(0, 300);
+    return out;
+  }
+  return String(err).slice(0, 300);
+}
+
+/** The path of a URL without its query or fragment. */
+export function pathOnly(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
+/** A response body for a log line, cut short: bodies may be long. */
+export function clip(body: unknown, max = 500): string {
+  const text = typeof body === 'string' ? body : body === undefined ? '' : safeStringify(body);
+  return text.length > max ? `${text.slice(0, max)}…` : text;
+}
+
+function safeStringify(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
