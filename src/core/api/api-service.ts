@@ -1,0 +1,162 @@
+import { clip, describeError, getLogger, pathOnly } from '../log';
+import { isJsonObject, type JsonObject } from '../json';
+import { TokenApi } from '../routes';
+import { AppSession } from '../session/app-session';
+import { Emitter } from '../state/emitter';
+import { ApiErrorKind, ApiException, MSG_SERVER_ERROR, MSG_GENERIC } from './api-exception';
+import { ApiResult } from './api-result';
+import { AuthInterceptor } from './auth-interceptor';
+import { HttpClient, TransportError, type Query, type RawResponse, type RequestOverrides } from './transport';
+
+const log = getLogger('ApiService');
+
+/** A body's kind by name, for the log line of an answer that is not a JSON object. */
+function kindName(v: unknown): string {
+  if (v === null || v === undefined || v === '') return 'Null';
+  if (Array.isArray(v)) return 'List';
+  if (typeof v === 'string') return 'String';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'double';
+  if (typeof v === 'boolean') return 'bool';
+  return typeof v;
+}
+
+export interface PostArgs {
+  data?: unknown;
+  onSendProgress?: (sent: number, total: number) => void;
+  options?: RequestOverrides;
+}
+
+/**
+ * The one API client: an authenticated HTTP client that adds the bearer token and refreshes it
+ * once for all requests answered 401, and a plain one for sign-in, refresh and the server name.
+ */
+export class ApiService {
+  private readonly client = new HttpClient();
+  readonly plainClient = new HttpClient();
+  private refreshInFlight: Promise<boolean> | null = null;
+  private readonly expired = new Emitter<void>();
+
+  constructor() {
+    this.client.setInterceptor(new AuthInterceptor(this));
+  }
+
+  /** One event per refused refresh; the root returns to the login screen on it. */
+  get onSessionExpired(): Pick<Emitter<void>, 'listen'> {
+    return this.expired;
+  }
+
+  dispose(): void {
+    this.client.close();
+    this.plainClient.close();
+    this.expired.close();
+  }
+
+  static withAuth(options?: RequestOverrides): RequestOverrides {
+    return { ...options, extra: { ...options?.extra, auth: true } };
+  }
+
+  get<T = unknown>(url: string, query?: Query, options?: RequestOverrides): Promise<RawResponse<T>> {
+    return this.client.request<T>({ ...ApiService.withAuth(options), method: 'GET', url, query });
+  }
+
+  post<T = unknown>(url: string, args: PostArgs = {}): Promise<RawResponse<T>> {
+    return this.client.request<T>({
+      ...ApiService.withAuth(args.options),
+      method: 'POST',
+      url,
+      data: args.data,
+      onSendProgress: args.onSendProgress,
+    });
+  }
+
+  async getJson<T>(url: string, fromData: (data: unknown) => T, query?: Query): Promise<T> {
+    const env = ApiResult.fromJson(await this.envelope(this.get(url, query), url), fromData);
+    return ApiService.requireData(env);
+  }
+
+  async getJsonOrNull<T>(url: string, fromData: (data: unknown) => T, query?: Query): Promise<T | null> {
+    const env = ApiResult.fromJson(await this.envelope(this.get(url, query), url), fromData);
+    if (!env.isOk) throw new ApiException(0, env.errorMessage, ApiErrorKind.rejected);
+    return env.data;
+  }
+
+  async postJson<T>(url: string, fromData: (data: unknown) => T, args: PostArgs = {}): Promise<T> {
+    const env = ApiResult.fromJson(await this.envelope(this.post(url, args), url), fromData);
+    return ApiService.requireData(env);
+  }
+
+  private static requireData<T>(env: ApiResult<T>): T {
+    if (env.isOk && env.data !== null) return env.data;
+    throw new ApiException(0, env.errorMessage, ApiErrorKind.rejected);
+  }
+
+  /** The answer check of every envelope call: a 200 answer with a JSON object, or an ApiException. */
+  async envelope(pending: Promise<RawResponse>, url: string): Promise<JsonObject> {
+    let res: RawResponse;
+    try {
+      res = await pending;
+    } catch (e) {
+      if (e instanceof TransportError) {
+        log.warn(`Request lỗi: ${pathOnly(url)}`, describeError({ kind: e.type, status: e.response?.status, message: e.message }));
+        throw ApiException.fromTransportError(e);
+      }
+      throw e;
+    }
+    if (res.status === 200 && isJsonObject(res.data)) return res.data;
+    if (res.status === 200) {
+      log.warn(`Response không phải JSON: ${pathOnly(url)}: ${kindName(res.data)} "${clip(res.data)}"`);
+      throw new ApiException(200, MSG_SERVER_ERROR, ApiErrorKind.server);
+    }
+    log.warn(`HTTP ${res.status}: ${pathOnly(url)}: "${clip(res.data)}"`);
+    throw new ApiException(res.status, MSG_GENERIC, ApiErrorKind.rejected);
+  }
+
+  /** One refresh for every request that waits on it; cleared as soon as it completes. */
+  refreshToken(): Promise<boolean> {
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const p = this.doRefresh();
+    this.refreshInFlight = p;
+    const clear = () => {
+      if (this.refreshInFlight === p) this.refreshInFlight = null;
+    };
+    p.then(clear, clear);
+    return p;
+  }
+
+  private async doRefresh(): Promise<boolean> {
+    const s = AppSession.current;
+    if (!s.accessToken || !s.refreshToken) return false;
+    // Transport failures are not caught: they reach the waiting requests, and the session stays.
+    const res = await this.plainClient.request({
+      method: 'POST',
+      url: TokenApi.refreshToken,
+      data: { accessToken: s.accessToken, refreshToken: s.refreshToken },
+    });
+    if (res.status === 200 && isJsonObject(res.data)) {
+      const dto = readTokenDto(res.data);
+      if (!dto.accessToken) return false;
+      s.accessToken = dto.accessToken;
+      s.refreshToken = dto.refreshToken;
+      await s.save();
+      return true;
+    }
+    log.warn(`Refresh bị từ chối: HTTP ${res.status} "${clip(res.data)}"`);
+    return false;
+  }
+
+  /** A refused refresh: the session is cleared and one expiry event raised per waiting request. */
+  async onAuthFailure(): Promise<void> {
+    await AppSession.current.clear();
+    if (!this.expired.isClosed) this.expired.emit();
+  }
+}
+
+function readTokenDto(json: JsonObject): { accessToken: string; refreshToken: string } {
+  const pick = (a: string, b: string): string => {
+    const v = json[a] ?? json[b];
+    if (v === undefined || v === null) return '';
+    if (typeof v !== 'string') throw new TypeError(`"${a}" is not a text`);
+    return v;
+  };
+  return { accessToken: pick('accessToken', 'AccessToken'), refreshToken: pick('refreshToken', 'RefreshToken') };
+}

@@ -1,0 +1,69 @@
+import { describeError, getLogger } from '../log';
+import { AppSession } from '../session/app-session';
+import type { ApiService } from './api-service';
+import { HttpClient, TransportError, type Interceptor, type RawResponse, type RequestOptions } from './transport';
+
+const log = getLogger('ApiService');
+
+/**
+ * Adds the bearer token to marked requests and, on a 401, waits for the one shared refresh and
+ * sends the request once more with the new token.
+ */
+export class AuthInterceptor implements Interceptor {
+  constructor(private readonly api: ApiService) {}
+
+  onRequest(req: RequestOptions): RequestOptions {
+    const token = AppSession.current.accessToken;
+    if (req.extra?.auth === true && token) return { ...req, headers: { ...req.headers, Authorization: `Bearer ${token}` } };
+    return req;
+  }
+
+  async onResponse(res: RawResponse, client: HttpClient): Promise<RawResponse> {
+    if (!this.shouldRetry(res.status, res.request)) return res;
+    return (await this.retry(res.request, client)) ?? res;
+  }
+
+  async onError(err: TransportError, client: HttpClient): Promise<RawResponse> {
+    if (!this.shouldRetry(err.response?.status, err.request)) throw err;
+    const res = await this.retry(err.request, client);
+    if (res) return res;
+    throw err;
+  }
+
+  private shouldRetry(status: number | undefined, req: RequestOptions): boolean {
+    return status === 401 && req.extra?.auth === true && req.extra?._authRetried !== true;
+  }
+
+  /** The resend's answer; nothing when the refresh was refused or the resend failed. */
+  private async retry(req: RequestOptions, client: HttpClient): Promise<RawResponse | null> {
+    let refreshed: boolean;
+    try {
+      refreshed = await this.api.refreshToken();
+    } catch (e) {
+      log.warn('Refresh token lỗi, giữ phiên', describeError(e instanceof TransportError ? { kind: e.type, status: e.response?.status } : e));
+      if (e instanceof TransportError) throw new TransportError(e.type, req, e.response, e.error);
+      throw new TransportError('unknown', req, undefined, e);
+    }
+    if (!refreshed) {
+      await this.api.onAuthFailure();
+      return null;
+    }
+    const again: RequestOptions = {
+      ...req,
+      extra: { ...req.extra, _authRetried: true },
+      headers: { ...req.headers, Authorization: `Bearer ${AppSession.current.accessToken}` },
+      data: req.data instanceof FormData ? copyForm(req.data) : req.data,
+    };
+    try {
+      return await client.request(again);
+    } catch {
+      return null;
+    }
+  }
+}
+
+function copyForm(form: FormData): FormData {
+  const copy = new FormData();
+  for (const [k, v] of form.entries()) copy.append(k, v);
+  return copy;
+}

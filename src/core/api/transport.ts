@@ -1,0 +1,209 @@
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { decodeJsonBody } from './json-decoder';
+
+/**
+ * The HTTP layer under ApiService: axios on its XHR adapter (the fetch adapter loses upload
+ * progress), with our own phase time-outs, our own JSON request encoding and typed failures.
+ */
+export type TransportErrorType =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'cancel'
+  | 'badCertificate'
+  | 'connectionError'
+  | 'unknown';
+
+export type ResponseKind = 'json' | 'text' | 'bytes';
+export type QueryValue = string | number | boolean | { toString(): string } | null | undefined;
+export type Query = Record<string, QueryValue>;
+
+/** What a caller may set per request on top of the shared configuration. */
+export interface RequestOverrides {
+  headers?: Record<string, string>;
+  contentType?: string;
+  responseType?: ResponseKind;
+  connectTimeoutMs?: number;
+  sendTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  /** Marks carried with the request (the auth interceptor reads "auth" and "_authRetried"). */
+  extra?: Record<string, unknown>;
+  signal?: AbortSignal;
+}
+
+export interface RequestOptions extends RequestOverrides {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  query?: Query;
+  data?: unknown;
+  onSendProgress?: (sent: number, total: number) => void;
+}
+
+export interface RawResponse<T = unknown> {
+  status: number;
+  headers: Record<string, string>;
+  /** The decoded body: a JSON value for JSON answers, else text (or an ArrayBuffer for bytes). */
+  data: T;
+  request: RequestOptions;
+}
+
+export class TransportError extends Error {
+  override name = 'TransportError';
+
+  constructor(
+    readonly type: TransportErrorType,
+    readonly request: RequestOptions,
+    readonly response?: RawResponse,
+    readonly error?: unknown,
+  ) {
+    super(`${type}${response ? ` (HTTP ${response.status})` : ''}`);
+  }
+}
+
+export interface BaseOptions {
+  headers: Record<string, string>;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  sendTimeoutMs: number;
+  responseType: ResponseKind;
+}
+
+export const defaultBaseOptions = (): BaseOptions => ({
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  connectTimeoutMs: 20_000,
+  receiveTimeoutMs: 20_000,
+  sendTimeoutMs: 30_000,
+  responseType: 'json',
+});
+
+export interface Interceptor {
+  onRequest?(req: RequestOptions): RequestOptions;
+  /** An answer (status below 500) arrived; give the answer to deliver. */
+  onResponse?(res: RawResponse, client: HttpClient): Promise<RawResponse>;
+  /** A transport failure arrived; give an answer to deliver instead, or throw. */
+  onError?(err: TransportError, client: HttpClient): Promise<RawResponse>;
+}
+
+const isJsonType = (ct: string | undefined) => !!ct && /(^|\/|\+)json\b/i.test(ct.split(';')[0]!.trim()) === true;
+
+export class HttpClient {
+  private readonly axios: AxiosInstance;
+  private interceptor: Interceptor | null = null;
+  private closed = false;
+
+  constructor(readonly base: BaseOptions = defaultBaseOptions()) {
+    this.axios = axios.create({ adapter: 'xhr', validateStatus: (s) => s < 500, timeout: 0 });
+  }
+
+  setInterceptor(i: Interceptor): void {
+    this.interceptor = i;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  async request<T = unknown>(options: RequestOptions): Promise<RawResponse<T>> {
+    if (this.closed) throw new TransportError('cancel', options);
+    const req = this.interceptor?.onRequest ? this.interceptor.onRequest(options) : options;
+    let res: RawResponse;
+    try {
+      res = await this.send(req);
+    } catch (e) {
+      if (e instanceof TransportError && this.interceptor?.onError) return (await this.interceptor.onError(e, this)) as RawResponse<T>;
+      throw e;
+    }
+    if (this.interceptor?.onResponse) return (await this.interceptor.onResponse(res, this)) as RawResponse<T>;
+    return res as RawResponse<T>;
+  }
+
+  private async send(req: RequestOptions): Promise<RawResponse> {
+    const headers: Record<string, string> = { ...this.base.headers, ...req.headers };
+    if (req.contentType) headers['Content-Type'] = req.contentType;
+    const isForm = typeof FormData !== 'undefined' && req.data instanceof FormData;
+    let body: unknown = req.data;
+    if (isForm) {
+      // The browser writes the multipart boundary itself.
+      delete headers['Content-Type'];
+    } else if (body !== undefined && isJsonType(headers['Content-Type'])) {
+      // Any body on a JSON request travels JSON-encoded: a text becomes a quoted literal.
+      body = JSON.stringify(body);
+    }
+    const kind = req.responseType ?? this.base.responseType;
+    const sendMs = req.sendTimeoutMs ?? this.base.sendTimeoutMs;
+    const receiveMs = req.receiveTimeoutMs ?? this.base.receiveTimeoutMs;
+
+    // The browser has whole-request aborts only, so the phases are timed here: sending lasts until
+    // the upload has gone, receiving is the wait for the answer and every gap while it streams.
+    const ctrl = new AbortController();
+    let timedOut: TransportErrorType | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number, type: TransportErrorType) => {
+      clearTimeout(timer);
+      if (ms > 0) timer = setTimeout(() => ((timedOut = type), ctrl.abort()), ms);
+    };
+    const onOuterAbort = () => ctrl.abort();
+    req.signal?.addEventListener('abort', onOuterAbort);
+    if (body !== undefined) arm(sendMs, 'sendTimeout');
+    else arm(receiveMs, 'receiveTimeout');
+
+    try {
+      const res: AxiosResponse<unknown> = await this.axios.request({
+        method: req.method,
+        url: req.url,
+        params: cleanQuery(req.query),
+        paramsSerializer: { serialize: serializeQuery },
+        data: body,
+        headers,
+        responseType: kind === 'bytes' ? 'arraybuffer' : 'text',
+        transformRequest: [(d: unknown) => d],
+        transformResponse: [(d: unknown) => d],
+        signal: ctrl.signal,
+        onUploadProgress: (e) => {
+          req.onSendProgress?.(e.loaded, e.total ?? -1);
+          if (e.total === undefined || e.loaded >= e.total) arm(receiveMs, 'receiveTimeout');
+        },
+        onDownloadProgress: () => arm(receiveMs, 'receiveTimeout'),
+      });
+      return await this.toRaw(res, req, kind);
+    } catch (e) {
+      throw await this.toTransportError(e, req, kind, timedOut);
+    } finally {
+      clearTimeout(timer);
+      req.signal?.removeEventListener('abort', onOuterAbort);
+    }
+  }
+
+  private async toRaw(res: AxiosResponse<unknown>, req: RequestOptions, kind: ResponseKind): Promise<RawResponse> {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(res.headers ?? {})) if (typeof v === 'string') headers[k.toLowerCase()] = v;
+    let data: unknown = res.data;
+    if (kind !== 'bytes' && typeof data === 'string' && kind === 'json' && data !== '' && isJsonType(headers['content-type'])) {
+      data = await decodeJsonBody(data);
+    }
+    return { status: res.status, headers, data: data ?? '', request: req };
+  }
+
+  private async toTransportError(e: unknown, req: RequestOptions, kind: ResponseKind, timedOut: TransportErrorType | null): Promise<TransportError> {
+    if (e instanceof TransportError) return e;
+    if (timedOut) return new TransportError(timedOut, req, undefined, e);
+    const ax = e as AxiosError;
+    if (axios.isCancel(e) || ax?.code === 'ERR_CANCELED') return new TransportError('cancel', req, undefined, e);
+    if (ax?.response) return new TransportError('badResponse', req, await this.toRaw(ax.response as AxiosResponse<unknown>, req, kind), e);
+    if (ax?.code === 'ERR_NETWORK') return new TransportError('connectionError', req, undefined, e);
+    if (ax?.code === 'ECONNABORTED' || ax?.code === 'ETIMEDOUT') return new TransportError('receiveTimeout', req, undefined, e);
+    return new TransportError('unknown', req, undefined, e);
+  }
+}
+
+function cleanQuery(q: Query | undefined): Record<string, string> | undefined {
+  if (!q) return undefined;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(q)) if (v !== undefined && v !== null) out[k] = String(v);
+  return out;
+}
+
+function serializeQuery(params: Record<string, string>): string {
+  return new URLSearchParams(params).toString();
+}

@@ -1,0 +1,16 @@
+import { ApiException, MSG_GENERIC } from './api/api-exception';
+import { StateError } from './state/notifier';
+
+/** A failure that carries a message ready for the user. */
+export interface UserFacing {
+  readonly message: string;
+}
+
+const userFacing = new Set<string>(['ApiException', 'StateError', 'LocationException', 'ImageValidationException']);
+
+/** The text a screen shows for a failure: its own message when it has one for the user, else the general one. */
+export function errorText(e: unknown): string {
+  if (e instanceof ApiException || e instanceof StateError) return e.message;
+  if (e instanceof Error && userFacing.has(e.name)) return e.message;
+  return MSG_GENERIC;
+}

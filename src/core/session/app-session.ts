@@ -1,0 +1,75 @@
+import { preferences, type Preferences } from '../../platform/preferences';
+import { createWebSecureStore, type SecureStore } from '../../platform/secure-store';
+import { AppConfig } from './app-config';
+
+const USER_KEYS = ['userId', 'displayName', 'userName', 'employeeCode', 'avatarUrl'] as const;
+
+interface Stores {
+  prefs: Preferences;
+  secure: SecureStore;
+}
+
+let stores: Stores | null = null;
+const getStores = (): Stores => (stores ??= { prefs: preferences, secure: createWebSecureStore() });
+
+/**
+ * The signed-in user, one object for the whole process. Tokens live in the secure store, the
+ * user's fields and the server choice in the preferences store.
+ */
+export class AppSession {
+  static readonly current = new AppSession();
+
+  /** Replaces the stores (unit tests use in-memory ones). */
+  static useStores(s: Stores | null): void {
+    stores = s;
+  }
+
+  accessToken = '';
+  refreshToken = '';
+  userId = '';
+  displayName = '';
+  userName = '';
+  employeeCode = '';
+  avatarUrl = '';
+  accountType = 0;
+  /** Brand and model; sent as the working-computer string. Set at start-up, never stored. */
+  deviceName = '';
+  deviceId = '';
+
+  async save(): Promise<void> {
+    const { prefs, secure } = getStores();
+    await secure.write('accessToken', this.accessToken);
+    await secure.write('refreshToken', this.refreshToken);
+    for (const k of USER_KEYS) prefs.setString(k, this[k]);
+    prefs.setInt('accountType', this.accountType);
+    prefs.setBool('testSession', AppConfig.testMode);
+  }
+
+  /** True when a saved session was restored; stored data without a user id is cleared. */
+  async restore(): Promise<boolean> {
+    const { prefs, secure } = getStores();
+    if (!prefs.containsKey('userId')) {
+      await this.clear();
+      return false;
+    }
+    this.accessToken = (await secure.read('accessToken')) ?? '';
+    this.refreshToken = (await secure.read('refreshToken')) ?? '';
+    if (!this.accessToken) return false;
+    AppConfig.testServer.value = prefs.getBool('testSession') ?? false;
+    for (const k of USER_KEYS) this[k] = prefs.getString(k) ?? '';
+    this.accountType = prefs.getInt('accountType') ?? 0;
+    return true;
+  }
+
+  /** Forgets the user in memory and in both stores; device fields and the server switch stay. */
+  async clear(): Promise<void> {
+    this.accessToken = '';
+    this.refreshToken = '';
+    for (const k of USER_KEYS) this[k] = '';
+    this.accountType = 0;
+    const { prefs, secure } = getStores();
+    await secure.delete('accessToken');
+    await secure.delete('refreshToken');
+    for (const k of [...USER_KEYS, 'accountType', 'testSession']) prefs.remove(k);
+  }
+}

@@ -1,0 +1,132 @@
+/**
+ * The app's folders ("documents", "temp", "cache") on the Origin Private File System. A file is
+ * replaced by writing a sibling and renaming it over the old one where the browser can move
+ * files, so a crash mid-write never leaves half a file.
+ */
+export type FolderRoot = 'documents' | 'temp' | 'cache';
+
+export interface FileStore {
+  readText(root: FolderRoot, path: string): Promise<string | null>;
+  readBytes(root: FolderRoot, path: string): Promise<Blob | null>;
+  write(root: FolderRoot, path: string, data: string | Blob | ArrayBuffer): Promise<void>;
+  exists(root: FolderRoot, path: string): Promise<boolean>;
+  delete(root: FolderRoot, path: string): Promise<void>;
+  list(root: FolderRoot, folder: string): Promise<string[]>;
+}
+
+function split(path: string): { dirs: string[]; name: string } {
+  const parts = path.split('/').filter((p) => p && p !== '.');
+  if (parts.some((p) => p === '..')) throw new Error(`Invalid path: ${path}`);
+  const name = parts.pop();
+  if (!name) throw new Error(`Invalid path: ${path}`);
+  return { dirs: parts, name };
+}
+
+async function dir(root: FolderRoot, dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+  let d = await (await navigator.storage.getDirectory()).getDirectoryHandle(root, { create: true });
+  for (const name of dirs) {
+    try {
+      d = await d.getDirectoryHandle(name, { create });
+    } catch (e) {
+      if (!create && (e as DOMException).name === 'NotFoundError') return null;
+      throw e;
+    }
+  }
+  return d;
+}
+
+async function fileHandle(root: FolderRoot, path: string): Promise<FileSystemFileHandle | null> {
+  const { dirs, name } = split(path);
+  const d = await dir(root, dirs, false);
+  if (!d) return null;
+  try {
+    return await d.getFileHandle(name);
+  } catch (e) {
+    if ((e as DOMException).name === 'NotFoundError' || (e as DOMException).name === 'TypeMismatchError') return null;
+    throw e;
+  }
+}
+
+type Movable = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+
+export const opfsFiles: FileStore = {
+  async readText(root, path) {
+    const h = await fileHandle(root, path);
+    return h ? (await h.getFile()).text() : null;
+  },
+  async readBytes(root, path) {
+    const h = await fileHandle(root, path);
+    return h ? h.getFile() : null;
+  },
+  async write(root, path, data) {
+    const { dirs, name } = split(path);
+    const d = (await dir(root, dirs, true))!;
+    const tmp = (await d.getFileHandle(`${name}.part`, { create: true })) as Movable;
+    const w = await tmp.createWritable();
+    await w.write(data);
+    await w.close();
+    if (typeof tmp.move === 'function') {
+      await d.removeEntry(name).catch(() => undefined);
+      await tmp.move(name);
+      return;
+    }
+    const target = await d.getFileHandle(name, { create: true });
+    const w2 = await target.createWritable();
+    await w2.write(await tmp.getFile());
+    await w2.close();
+    await d.removeEntry(`${name}.part`);
+  },
+  async exists(root, path) {
+    return (await fileHandle(root, path)) !== null;
+  },
+  async delete(root, path) {
+    const { dirs, name } = split(path);
+    const d = await dir(root, dirs, false);
+    if (!d) return;
+    await d.removeEntry(name).catch((e: DOMException) => {
+      if (e.name !== 'NotFoundError') throw e;
+    });
+  },
+  async list(root, folder) {
+    const d = await dir(root, folder.split('/').filter(Boolean), false);
+    if (!d) return [];
+    const names: string[] = [];
+    for await (const [n, h] of d.entries()) if (h.kind === 'file') names.push(n);
+    return names;
+  },
+};
+
+/** An in-memory file store with the same contract, for unit tests. */
+export function createMemoryFiles(): FileStore & { files: Map<string, string | Blob | ArrayBuffer> } {
+  const files = new Map<string, string | Blob | ArrayBuffer>();
+  const k = (root: FolderRoot, path: string) => {
+    const { dirs, name } = split(path);
+    return [root, ...dirs, name].join('/');
+  };
+  return {
+    files,
+    async readText(root, path) {
+      const v = files.get(k(root, path));
+      if (v === undefined) return null;
+      if (typeof v === 'string') return v;
+      return v instanceof Blob ? v.text() : new TextDecoder().decode(v);
+    },
+    async readBytes(root, path) {
+      const v = files.get(k(root, path));
+      return v === undefined ? null : v instanceof Blob ? v : new Blob([v]);
+    },
+    async write(root, path, data) {
+      files.set(k(root, path), data);
+    },
+    async exists(root, path) {
+      return files.has(k(root, path));
+    },
+    async delete(root, path) {
+      files.delete(k(root, path));
+    },
+    async list(root, folder) {
+      const prefix = [root, ...folder.split('/').filter(Boolean)].join('/') + '/';
+      return [...files.keys()].filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/')).map((p) => p.slice(prefix.length));
+    },
+  };
+}
