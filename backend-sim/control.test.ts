@@ -73,6 +73,9 @@ describe('faults', () => {
     await sim.control.reset();
     await expect(stalled).rejects.toThrow();
 
+    // Chromium resends a request whose reused keep-alive connection closes unanswered, so a drop
+    // reaches a browser only when no connection is reused.
+    expect((await fetch(sim.url('prod', 'api/Korrin/GetCurrentDatabase'))).headers.get('connection')).toBe('close');
     await sim.control.fault({ path: 'api/Korrin/GetCurrentDatabase', kind: 'drop' });
     await expect(fetch(sim.url('prod', 'api/Korrin/GetCurrentDatabase'))).rejects.toThrow();
   });

@@ -1,5 +1,5 @@
 import { getRequestListener } from '@hono/node-server';
-import { createServer, type Server } from 'node:http';
+import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { createSimApp } from './app';
@@ -59,7 +59,13 @@ export async function startSim(options: SimOptions = {}): Promise<RunningSim> {
   };
   try {
     for (const id of ['prod', 'test'] as const) {
-      const listener = getRequestListener(createSimApp(hub.servers[id]).fetch);
+      const handle = getRequestListener(createSimApp(hub.servers[id]).fetch);
+      // One request per connection: Chromium silently resends a request whose reused keep-alive
+      // connection closes without an answer, which would hide a dropped connection from the client.
+      const listener: RequestListener = (req, res) => {
+        res.setHeader('Connection', 'close');
+        void handle(req, res);
+      };
       const first = createServer(listener);
       servers.push(first);
       ports[id] = await listen(first, wanted[id], firstHost);
