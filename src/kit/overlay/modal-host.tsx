@@ -1,0 +1,83 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { useEffect, useState } from 'react';
+import { Drawer } from 'vaul';
+import { useStore } from 'zustand';
+import { modalStore, registerModalHost, type ModalEntry } from './modal-store';
+import { isKitOverlayTarget, restoreFocus } from './outside';
+import styles from './modal.module.css';
+
+/** Draws the open dialogs and sheets, later ones above earlier ones. */
+export function ModalHost() {
+  const entries = useStore(modalStore, (s) => s.entries);
+  useEffect(() => registerModalHost(), []);
+  return (
+    <>
+      {entries.map((e) => (e.kind === 'dialog' ? <DialogView key={e.id} entry={e} /> : <SheetView key={e.id} entry={e} />))}
+    </>
+  );
+}
+
+type Outside = { target: EventTarget | null; preventDefault(): void };
+
+function guardOutside(e: Outside, dismissible: boolean): void {
+  if (!dismissible || isKitOverlayTarget(e.target)) e.preventDefault();
+}
+
+function DialogView({ entry }: { entry: Extract<ModalEntry, { kind: 'dialog' }> }) {
+  const { options } = entry;
+  const dismissible = options.dismissible ?? true;
+  return (
+    <Dialog.Root open={entry.open} onOpenChange={(o) => !o && entry.dismiss()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.scrim} />
+        <div className={styles.center}>
+          <Dialog.Content
+            role={options.role ?? 'dialog'}
+            aria-describedby={undefined}
+            className={`app-dialog ${styles.dialog}${options.className ? ` ${options.className}` : ''}`}
+            onPointerDownOutside={(e) => guardOutside(e, dismissible)}
+            onInteractOutside={(e) => guardOutside(e, dismissible)}
+            onEscapeKeyDown={(e) => !dismissible && e.preventDefault()}
+            onCloseAutoFocus={(e) => {
+              e.preventDefault();
+              restoreFocus(entry.returnFocus);
+            }}
+          >
+            {options.label !== undefined && <Dialog.Title className="app-visually-hidden">{options.label}</Dialog.Title>}
+            {entry.content()}
+          </Dialog.Content>
+        </div>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+function SheetView({ entry }: { entry: Extract<ModalEntry, { kind: 'sheet' }> }) {
+  const { options } = entry;
+  const dismissible = options.dismissible ?? true;
+  const snapPoints = options.snapPoints;
+  const [snap, setSnap] = useState<number | string | null>(options.initialSnap ?? snapPoints?.[0] ?? null);
+  const surface = options.surface === 'transparent' ? styles.sheetBare : styles.sheetSurface;
+  const snapProps = snapPoints ? { snapPoints, activeSnapPoint: snap, setActiveSnapPoint: setSnap } : {};
+  return (
+    <Drawer.Root open={entry.open} onOpenChange={(o) => !o && entry.dismiss()} dismissible={dismissible} {...snapProps}>
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.sheetScrim} />
+        <Drawer.Content
+          aria-describedby={undefined}
+          className={`${styles.sheet} ${surface}${options.className ? ` ${options.className}` : ''}`}
+          onPointerDownOutside={(e) => guardOutside(e, dismissible)}
+          onInteractOutside={(e) => guardOutside(e, dismissible)}
+          onCloseAutoFocus={(e) => {
+            e.preventDefault();
+            restoreFocus(entry.returnFocus);
+          }}
+        >
+          {(options.handle ?? true) && <Drawer.Handle className={styles.handle} />}
+          {options.label !== undefined && <Drawer.Title className="app-visually-hidden">{options.label}</Drawer.Title>}
+          {entry.content()}
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}

@@ -1,0 +1,66 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { ScreenContext } from './screen-context';
+import { registerScreenHost, screenStore, type ScreenEntry } from './screen-stack';
+import styles from './screen-stack.module.css';
+
+/**
+ * The home shell (`children`) and, over it, the pushed screens. What lies under the top screen stays
+ * mounted (its state and scroll position survive) but takes no input, and once an opaque screen has
+ * fully come in, is not painted either.
+ */
+export function ScreenStackHost({ children }: { children?: ReactNode }) {
+  const screens = useStore(screenStore, (s) => s.screens);
+  useEffect(() => registerScreenHost(), []);
+  const top = screens.length - 1;
+  return (
+    <>
+      <div className={styles.base} inert={top >= 0} data-covered={coveredAt(screens, -1) ? '' : undefined}>
+        {children}
+      </div>
+      {screens.map((s, i) => (
+        <ScreenLayer key={s.id} entry={s} index={i} top={i === top} covered={coveredAt(screens, i)} />
+      ))}
+    </>
+  );
+}
+
+function ScreenLayer({ entry, index, top, covered }: { entry: ScreenEntry; index: number; top: boolean; covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // Focus moves into the new screen and, when it goes, back to where it was.
+    const before = document.activeElement;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      className={`${styles.layer}${entry.options.opaque === false ? ` ${styles.clear}` : ''}${animationClass(entry)}`}
+      style={{ zIndex: 100 + index }}
+      inert={!top || entry.phase === 'leaving'}
+      data-covered={covered ? '' : undefined}
+    >
+      <ScreenContext.Provider value={entry}>{entry.content()}</ScreenContext.Provider>
+    </div>
+  );
+}
+
+function animationClass(s: ScreenEntry): string {
+  if ((s.options.transition ?? 'page') === 'none') return '';
+  if (s.phase === 'enter') return ' app-page-enter';
+  if (s.phase === 'leaving') return ' app-page-exit';
+  return '';
+}
+
+/** Whether an opaque screen that has fully come in lies above position `i` (-1: the home shell). */
+function coveredAt(screens: readonly ScreenEntry[], i: number): boolean {
+  for (let k = i + 1; k < screens.length; k += 1) {
+    const s = screens[k]!;
+    if (s.options.opaque !== false && s.phase === 'shown') return true;
+  }
+  return false;
+}

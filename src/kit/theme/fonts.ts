@@ -1,0 +1,23 @@
+// Self-hosted fonts, bundled by the build so the app works offline. Only the subsets the
+// Vietnamese interface uses are imported: every imported face also lands in the precache.
+import '@fontsource/be-vietnam-pro/vietnamese-400.css';
+import '@fontsource/be-vietnam-pro/latin-400.css';
+import '@fontsource/be-vietnam-pro/latin-ext-400.css';
+import '@fontsource/be-vietnam-pro/vietnamese-500.css';
+import '@fontsource/be-vietnam-pro/latin-500.css';
+import '@fontsource/be-vietnam-pro/latin-ext-500.css';
+import '@fontsource/be-vietnam-pro/vietnamese-600.css';
+import '@fontsource/be-vietnam-pro/latin-600.css';
+import '@fontsource/be-vietnam-pro/latin-ext-600.css';
+import '@fontsource/be-vietnam-pro/vietnamese-700.css';
+import '@fontsource/be-vietnam-pro/latin-700.css';
+import '@fontsource/be-vietnam-pro/latin-ext-700.css';
+import '@fontsource/oswald/vietnamese-500.css';
+import '@fontsource/oswald/latin-500.css';
+import '@fontsource/oswald/latin-ext-500.css';
+import '@fontsource/oswald/vietnamese-700.css';
+import '@fontsource/oswald/latin-700.css';
+import '@fontsource/oswald/latin-ext-700.css';
+import '@fontsource/roboto-mono/latin-400.css';
+import '@fontsource/roboto-mono/latin-700.css';
+import 'material-symbols/rounded.css';
