@@ -48,3 +48,4 @@ export {
 export { CheckButton, type CheckButtonProps } from './form/check-button';
 export { SelectionCheck } from './form/selection-check';
 export { ImageSourceSheet, type ImageSource } from './form/image-source-sheet';
+export { Spinner } from './widgets/spinner';

@@ -6,7 +6,7 @@ import { Emitter } from '../state/emitter';
 import { ApiErrorKind, ApiException, MSG_SERVER_ERROR, MSG_GENERIC } from './api-exception';
 import { ApiResult } from './api-result';
 import { AuthInterceptor } from './auth-interceptor';
-import { HttpClient, TransportError, type Query, type RawResponse, type RequestOverrides } from './transport';
+import { defaultBaseOptions, HttpClient, TransportError, type BaseOptions, type Query, type RawResponse, type RequestOverrides } from './transport';
 
 const log = getLogger('ApiService');
 
@@ -31,12 +31,16 @@ export interface PostArgs {
  * once for all requests answered 401, and a plain one for sign-in, refresh and the server name.
  */
 export class ApiService {
-  private readonly client = new HttpClient();
-  readonly plainClient = new HttpClient();
+  private readonly client: HttpClient;
+  readonly plainClient: HttpClient;
   private refreshInFlight: Promise<boolean> | null = null;
   private readonly expired = new Emitter<void>();
 
-  constructor() {
+  /** Both clients share one configuration; tests may shorten its time-outs. */
+  constructor(config: Partial<BaseOptions> = {}) {
+    const base = { ...defaultBaseOptions(), ...config };
+    this.client = new HttpClient(base);
+    this.plainClient = new HttpClient(base);
     this.client.setInterceptor(new AuthInterceptor(this));
   }
 

@@ -85,6 +85,8 @@ export interface Interceptor {
   onError?(err: TransportError, client: HttpClient): Promise<RawResponse>;
 }
 
+const SMALL_BODY_CHARS = 64 * 1024;
+
 const isJsonType = (ct: string | undefined) => !!ct && /(^|\/|\+)json\b/i.test(ct.split(';')[0]!.trim()) === true;
 
 export class HttpClient {
@@ -145,7 +147,10 @@ export class HttpClient {
     };
     const onOuterAbort = () => ctrl.abort();
     req.signal?.addEventListener('abort', onOuterAbort);
-    if (body !== undefined) arm(sendMs, 'sendTimeout');
+    // A small JSON body leaves at once (browsers report no upload progress for it), so only real
+    // uploads have a send phase of their own.
+    const uploading = isForm || body instanceof Blob || (typeof body === 'string' && body.length > SMALL_BODY_CHARS);
+    if (uploading) arm(sendMs, 'sendTimeout');
     else arm(receiveMs, 'receiveTimeout');
 
     try {
@@ -162,7 +167,7 @@ export class HttpClient {
         signal: ctrl.signal,
         onUploadProgress: (e) => {
           req.onSendProgress?.(e.loaded, e.total ?? -1);
-          if (e.total === undefined || e.loaded >= e.total) arm(receiveMs, 'receiveTimeout');
+          if (uploading && (e.total === undefined || e.loaded >= e.total)) arm(receiveMs, 'receiveTimeout');
         },
         onDownloadProgress: () => arm(receiveMs, 'receiveTimeout'),
       });
@@ -177,7 +182,9 @@ export class HttpClient {
 
   private async toRaw(res: AxiosResponse<unknown>, req: RequestOptions, kind: ResponseKind): Promise<RawResponse> {
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(res.headers ?? {})) if (typeof v === 'string') headers[k.toLowerCase()] = v;
+    const raw = res.headers as { toJSON?: () => Record<string, unknown> } | undefined;
+    const plain = typeof raw?.toJSON === 'function' ? raw.toJSON() : ((raw ?? {}) as Record<string, unknown>);
+    for (const [k, v] of Object.entries(plain)) if (v !== undefined && v !== null) headers[k.toLowerCase()] = String(v);
     let data: unknown = res.data;
     if (kind !== 'bytes' && typeof data === 'string' && kind === 'json' && data !== '' && isJsonType(headers['content-type'])) {
       data = await decodeJsonBody(data);

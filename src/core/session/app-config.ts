@@ -1,11 +1,12 @@
 import { ValueNotifier } from '../state/value-notifier';
 import { type AppEntry, parseAppEntry } from './app-entry';
 
-const PRODUCTION_PORT = 55866;
-const TEST_PORT = 55888;
-
 /** The back end's scheme and host without port: a build setting, the local stand-in by default. */
-const apiOrigin = (import.meta.env.VITE_API_ORIGIN ?? 'http://localhost').replace(/\/+$/, '');
+const servers = {
+  origin: (import.meta.env.VITE_API_ORIGIN ?? 'http://localhost').replace(/\/+$/, ''),
+  productionPort: 55866,
+  testPort: 55888,
+};
 
 export const AppConfig = {
   /** True selects the test server; false at process start. */
@@ -21,7 +22,12 @@ export const AppConfig = {
   },
 
   baseUrlFor(test: boolean): string {
-    return `${apiOrigin}:${test ? TEST_PORT : PRODUCTION_PORT}/`;
+    return `${servers.origin}:${test ? servers.testPort : servers.productionPort}/`;
+  },
+
+  /** Points the app at other servers; unit tests use it to reach a stand-in on free ports. */
+  configureServers(next: Partial<typeof servers>): void {
+    Object.assign(servers, next);
   },
 
   get productionUrl(): string {

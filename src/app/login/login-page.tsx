@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { AppConfig } from '../../core/session/app-config';
+import { AppVersionInfo } from '../../core/session/app-version-info';
+import { AppToast, DoubleBackExit, showAppConfirm } from '../../kit';
+import { useNotifier, useProvider, useScope, useValue } from '../../kit/scope';
+import { packageInfo, type PackageInfo } from '../../platform/app-info';
+import { loginVMProvider } from '../providers';
+import { useServerName } from '../server-name';
+import { LoginFields } from './login-fields';
+import { clearPhotoQueue, queuedPhotoName, unsentPhotoCount } from './photo-queue';
+import { ServerPill } from './server-pill';
+import styles from './login-page.module.css';
+
+/** The sign-in screen: user name, password and the choice of server. */
+export function LoginPage() {
+  const scope = useScope();
+  const vm = useProvider(loginVMProvider);
+  const state = useNotifier(vm);
+  const navigate = useNavigate();
+  const location = useLocation();
+  const test = useValue(AppConfig.testServer);
+  const [pkg, setPkg] = useState<PackageInfo | null>(null);
+  const shown = useRef(true);
+  const prodName = useServerName(AppConfig.productionUrl);
+  const testName = useServerName(AppConfig.testUrl);
+
+  useEffect(() => {
+    shown.current = true;
+    void packageInfo().then((p) => shown.current && setPkg(p));
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The route's message (a session expiry) is shown once the screen has drawn its first frame.
+  const message = (location.state as { message?: unknown } | null)?.message;
+  useEffect(() => {
+    if (typeof message !== 'string' || !message) return;
+    const id = requestAnimationFrame(() => AppToast.show(message, { error: true }));
+    return () => cancelAnimationFrame(id);
+  }, [message, location.key]);
+
+  const submit = async () => {
+    if (await vm.login()) {
+      if (shown.current) void navigate('/home', { replace: true });
+    }
+  };
+
+  const switchServer = async (wantTest: boolean) => {
+    if (wantTest === AppConfig.testServer.value) return;
+    const count = await unsentPhotoCount(scope.read.bind(scope));
+    if (!shown.current) return;
+    if (count === null || count > 0) {
+      const ok = await showAppConfirm(
+        0xe5ca,
+        'Xác nhận',
+        // An unreadable queue still asks, plainly, so the switch is never blocked.
+        count === null ? 'Đổi server?' : `Còn ${count} ${queuedPhotoName} chưa tải lên. Đổi server sẽ xoá các ảnh này.`,
+        { title: 'Đổi server', danger: true },
+      );
+      if (!ok || !shown.current) return;
+      await clearPhotoQueue(scope.read.bind(scope));
+    }
+    AppConfig.testServer.value = wantTest;
+  };
+
+  return (
+    <DoubleBackExit windowMs={2000}>
+      <main className={styles.page}>
+        <div className={styles.veil} />
+        <div className={styles.column}>
+          <header className={styles.brand}>
+            <img src="/assets/quenby_logo.svg" alt="" width={195} />
+            <h1 className={styles.title}>Ostrel Tarvo Mobile</h1>
+          </header>
+          <LoginFields state={state} vm={vm} onSubmit={submit} />
+          <footer className={styles.footer}>
+            <p className={styles.version}>{AppVersionInfo.getFullDisplayString(pkg?.version, pkg?.buildNumber)}</p>
+            <ServerPill
+              test={test}
+              disabled={state.isLoading}
+              productionName={prodName || 'OstrelData'}
+              testName={testName || 'OstrelTest'}
+              onChoose={(t) => void switchServer(t)}
+            />
+          </footer>
+        </div>
+      </main>
+    </DoubleBackExit>
+  );
+}

@@ -1,0 +1,44 @@
+import { Icon, openSheet, SheetTitle } from '../../kit';
+import styles from './login-page.module.css';
+
+interface Props {
+  test: boolean;
+  disabled: boolean;
+  productionName: string;
+  testName: string;
+  onChoose: (test: boolean) => void;
+}
+
+/** The selected server's name, red for the test server; a tap opens the choice. */
+export function ServerPill({ test, disabled, productionName, testName, onChoose }: Props) {
+  const choose = async () => {
+    if (disabled) return;
+    const picked = await openSheet<boolean>(
+      (close) => (
+        <div className={styles.sheet}>
+          <SheetTitle className={styles.sheetTitle}>Chọn máy chủ</SheetTitle>
+          <ul className={styles.serverList}>
+            {[false, true].map((t) => (
+              <li key={String(t)}>
+                <button type="button" className={styles.serverRow} aria-pressed={t === test} onClick={() => close(t)}>
+                  <Icon cp={0xe875} size={22} className={t ? styles.red : styles.green} />
+                  <span className={styles.serverName}>{t ? testName : productionName}</span>
+                  {t === test && <Icon cp={0xe5ca} size={22} className={styles.green} />}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      ),
+    );
+    if (picked !== undefined) onChoose(picked);
+  };
+
+  return (
+    <button type="button" className={`${styles.pill} ${test ? styles.pillTest : ''}`} onClick={() => void choose()} aria-disabled={disabled} aria-label={`Máy chủ: ${test ? testName : productionName}`}>
+      <Icon cp={0xe875} size={18} />
+      <span>{test ? testName : productionName}</span>
+      <Icon cp={0xe5c5} size={18} />
+    </button>
+  );
+}

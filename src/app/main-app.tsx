@@ -1,0 +1,76 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef } from 'react';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { apiServiceProvider } from '../core/api/providers';
+import type { Scope } from '../core/scope';
+import { KitHosts } from '../kit';
+import { ScopeContext } from '../kit/scope';
+import { EmployeeListPage } from '../modules/hr/pages/employee-list-page';
+import { SampleDetailListPage } from '../modules/rd/pages/sample-detail-list-page';
+import { HomePage } from './home/home-page';
+import { LoginPage } from './login/login-page';
+import { PermissionPage } from './permission/permission-page';
+import { SplashPage } from './splash/splash-page';
+import { TestBanner } from './test-banner';
+import { useTapOutsideUnfocus } from './unfocus';
+
+export const SESSION_EXPIRED_MESSAGE = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
+
+function Root() {
+  useTapOutsideUnfocus();
+  return (
+    <>
+      <Outlet />
+      <TestBanner />
+    </>
+  );
+}
+
+function createRouter() {
+  return createMemoryRouter(
+    [
+      {
+        element: <Root />,
+        children: [
+          { path: '/permission', element: <PermissionPage /> },
+          { path: '/splash', element: <SplashPage /> },
+          { path: '/login', element: <LoginPage /> },
+          { path: '/home', element: <HomePage /> },
+          { path: '/hr', element: <EmployeeListPage /> },
+          { path: '/rd', element: <SampleDetailListPage /> },
+        ],
+      },
+    ],
+    { initialEntries: ['/permission'] },
+  );
+}
+
+export type AppRouter = ReturnType<typeof createRouter>;
+
+/** The application root: routes, the "TEST" banner and the return to sign-in on a session expiry. */
+export function MainApp({ scope }: { scope: Scope }) {
+  const router = useMemo(() => createRouter(), []);
+  const queryClient = useMemo(() => new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } }), []);
+  const redirecting = useRef(false);
+
+  useEffect(() => {
+    const backToLogin = () => {
+      // A burst of expiry events gives one navigation; while the sign-in screen is the only
+      // screen, later events (late 401s of background work) must not rebuild it.
+      if (redirecting.current || router.state.location.pathname === '/login') return;
+      redirecting.current = true;
+      void router.navigate('/login', { replace: true, state: { message: SESSION_EXPIRED_MESSAGE } });
+      requestAnimationFrame(() => requestAnimationFrame(() => (redirecting.current = false)));
+    };
+    return scope.read(apiServiceProvider).onSessionExpired.listen(backToLogin);
+  }, [router, scope]);
+
+  return (
+    <ScopeContext.Provider value={scope}>
+      <QueryClientProvider client={queryClient}>
+        <RouterProvider router={router} />
+        <KitHosts />
+      </QueryClientProvider>
+    </ScopeContext.Provider>
+  );
+}

@@ -1,0 +1,20 @@
+import { AuthService } from '../core/auth/auth-service';
+import { apiServiceProvider } from '../core/api/providers';
+import { provider } from '../core/scope';
+import { EmployeeApi } from '../modules/hr/api';
+import { Employee } from '../modules/hr/models';
+import type { Updater } from '../platform/updater';
+import { noUpdater } from '../platform/updater';
+import { LoginNotifier } from './login/login-notifier';
+import { switchPhotoQueueUser } from './login/photo-queue';
+
+export const authServiceProvider = provider('authService', (s) => {
+  const api = s.read(apiServiceProvider);
+  return new AuthService(api, () => api.postJson(EmployeeApi.getEmployeeInfo, Employee.fromJson));
+});
+
+/** The sign-in form's notifier, alive as long as the app. */
+export const loginVMProvider = provider('loginVM', (s) => new LoginNotifier(s.read(authServiceProvider), (id) => switchPhotoQueueUser(s.read.bind(s), id)));
+
+/** The over-the-air updater; the service-worker one is put in at start-up. */
+export const updaterProvider = provider<Updater>('updater', () => noUpdater);

@@ -1,0 +1,5 @@
+import { ModulePlaceholder } from '../../module-placeholder';
+
+export function EmployeeListPage() {
+  return <ModulePlaceholder title="NHÂN SỰ" />;
+}

@@ -1,0 +1,5 @@
+import { ModulePlaceholder } from '../../../module-placeholder';
+
+export function LotOperatorPage() {
+  return <ModulePlaceholder title="CẤP MÃ LOT" />;
+}

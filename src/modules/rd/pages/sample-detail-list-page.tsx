@@ -1,0 +1,5 @@
+import { ModulePlaceholder } from '../../module-placeholder';
+
+export function SampleDetailListPage() {
+  return <ModulePlaceholder title="MẪU R&D" />;
+}
