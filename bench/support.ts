@@ -1,0 +1,80 @@
+// Shared pieces of the browser benchmarks: the stand-in and a preview build of one home module,
+// a phone-sized Chromium with CPU slow-down, and the figure lines every benchmark prints.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+async function waitFor(url: string, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+export interface Stack {
+  baseUrl: string;
+  close(): void;
+}
+
+/** Builds the app for `entry` (unless BENCH_SKIP_BUILD), starts the stand-in and a preview. */
+export async function startStack(entry = 'lot', port = 4180): Promise<Stack> {
+  const outDir = `dist-bench-${entry}`;
+  if (!process.env.BENCH_SKIP_BUILD) {
+    const b = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_APP_ENTRY: entry } });
+    if (b.status !== 0) throw new Error('build failed');
+  }
+  const procs: ChildProcess[] = [
+    spawn('npx', ['tsx', 'backend-sim/main.ts'], { stdio: 'ignore', detached: true }),
+    spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true }),
+  ];
+  const close = () => {
+    for (const p of procs) {
+      try {
+        process.kill(-p.pid!, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  process.on('exit', close);
+  await waitFor('http://127.0.0.1:55866/__sim/health');
+  await waitFor(`http://localhost:${port}/`);
+  return { baseUrl: `http://localhost:${port}`, close };
+}
+
+export interface Phone {
+  browser: Browser;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A phone-sized page with the CPU slowed down `slowdown` times. */
+export async function launchPhone(slowdown = 4): Promise<Phone> {
+  const browser = await chromium.launch({ executablePath });
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: 'vi-VN', timezoneId: 'Asia/Ho_Chi_Minh', serviceWorkers: 'block' });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { browser, page, cdp };
+}
+
+/** One figure beside its baseline, as a ratio; `goal` is the budget the figure should stay under. */
+export function report(name: string, value: number, unit: string, baseline?: { name: string; value: number }, goal?: number): void {
+  const parts = [`${name}: ${value.toFixed(3)} ${unit}`];
+  if (baseline) parts.push(`baseline ${baseline.name} ${baseline.value.toFixed(3)} ${unit}, ratio ${(value / baseline.value).toFixed(2)}`);
+  if (goal !== undefined) parts.push(`goal < ${goal} ${unit}: ${value < goal ? 'met' : 'NOT met'}`);
+  console.log(parts.join(' | '));
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
