@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { Rect, ScannerController } from '../../platform/barcode-scanner';
+import { useElementSize } from './use-element-size';
+
+export interface ScannerPreviewProps {
+  controller: ScannerController;
+  /** Detection is limited to this rectangle of the preview (the aim rectangle); null for all. */
+  scanWindow: Rect | null;
+}
+
+const FILL: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+
+/**
+ * The live camera picture, filling its parent by cover fitting (as the tracking overlay assumes).
+ * It starts the scanner when shown and releases the camera when it goes.
+ */
+export function ScannerPreview({ controller, scanWindow }: ScannerPreviewProps) {
+  const [sizeRef, size] = useElementSize<HTMLVideoElement>();
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+
+  useEffect(() => {
+    controller.attachPreview(videoRef.current);
+    void controller.start();
+    return () => {
+      void controller.stop();
+      controller.attachPreview(null);
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    controller.setScanWindow(scanWindow, size);
+  }, [controller, scanWindow, size]);
+
+  return (
+    <video
+      ref={(el) => {
+        videoRef.current = el;
+        sizeRef(el);
+      }}
+      style={FILL}
+      muted
+      playsInline
+      autoPlay
+      aria-hidden="true"
+    />
+  );
+}
+
+/** The scanner of a screen, made once and disposed when the screen goes. */
+export function useScannerController<T extends ScannerController>(make: () => T): T {
+  const [controller] = useState(make);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
+}
