@@ -131,6 +131,9 @@ export class Listeners<T extends unknown[]> {
   clear(): void {
     this.set.clear();
   }
+  get size(): number {
+    return this.set.size;
+  }
 }
 
 export interface CameraScannerOptions {

@@ -26,22 +26,14 @@ export class FakeScannerController implements ScannerController {
   disposed = false;
   private readonly detections = new Listeners<[BarcodeCapture]>();
   private readonly changes = new Listeners<[]>();
-  private detectListeners = 0;
 
   /** How many listeners are subscribed to captures now. */
   get listenerCount(): number {
-    return this.detectListeners;
+    return this.detections.size;
   }
 
   onDetect(listener: (capture: BarcodeCapture) => void): () => void {
-    this.detectListeners++;
-    const off = this.detections.add(listener);
-    let on = true;
-    return () => {
-      if (on) this.detectListeners--;
-      on = false;
-      off();
-    };
+    return this.detections.add(listener);
   }
   onStateChange(listener: () => void): () => void {
     return this.changes.add(listener);
@@ -70,7 +62,6 @@ export class FakeScannerController implements ScannerController {
     this.disposed = true;
     void this.stop();
     this.detections.clear();
-    this.detectListeners = 0;
     this.changes.clear();
   }
 
