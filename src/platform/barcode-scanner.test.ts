@@ -86,7 +86,7 @@ describe('CameraScanner lifecycle', () => {
     let torchOn = false;
     const cam = {
       stream: {} as MediaStream,
-      track: {} as MediaStreamTrack,
+      track: new EventTarget() as MediaStreamTrack,
       torchSupported,
       get torchOn() {
         return torchOn;
@@ -146,6 +146,16 @@ describe('CameraScanner lifecycle', () => {
     await scanner.start();
     await vi.waitFor(() => expect(scanner.state).toBe('failed'));
     expect(scanner.error?.kind).toBe('unsupported');
+  });
+
+  it('reports a camera that stops under it, e.g. taken by another app', async () => {
+    const cam = fakeCamera();
+    const scanner = new CameraScanner({ openCamera: async () => cam, createEngine: engine });
+    await scanner.start();
+    cam.track.dispatchEvent(new Event('ended'));
+    await vi.waitFor(() => expect(scanner.state).toBe('failed'));
+    expect(scanner.error?.kind).toBe('busy');
+    expect(cam.stop).toHaveBeenCalled();
   });
 
   it('leaves the torch off on a camera without one', async () => {

@@ -229,6 +229,10 @@ export class CameraScanner implements ScannerController {
       return;
     }
     this.camera = camera;
+    // The camera taken by another app, or unplugged: say so rather than show a frozen picture.
+    camera.track.addEventListener?.('ended', () => {
+      if (this.camera === camera) void this.fail(new CameraError('busy', 'The camera stopped'));
+    });
     if (!this.engine) {
       const engine = (this.options.createEngine ?? ((f) => createBarcodeEngine(f, this.options.engine ?? 'auto')))(
         toDetectorFormats(this.options.formats ?? []),

@@ -84,18 +84,21 @@ export async function openCamera(request: CameraRequest = {}): Promise<CameraStr
       // Focus stays as the camera chose it.
     });
   }
-  const torchSupported = caps.torch === true;
+  // Some phones list the torch only once frames flow, so the capability is read when asked.
+  const torchSupported = () => (track.getCapabilities?.() as ImageTrackCapabilities | undefined)?.torch === true;
   let torchOn = false;
   let stopped = false;
   return {
     stream,
     track,
-    torchSupported,
+    get torchSupported() {
+      return torchSupported();
+    },
     get torchOn() {
       return torchOn;
     },
     async setTorch(on: boolean) {
-      if (!torchSupported || stopped) return torchOn;
+      if (stopped || !torchSupported()) return torchOn;
       await track.applyConstraints({ advanced: [{ torch: on } as ImageTrackConstraintSet] });
       torchOn = on;
       return torchOn;

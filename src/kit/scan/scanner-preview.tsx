@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Rect, ScannerController } from '../../platform/barcode-scanner';
 import { useElementSize } from './use-element-size';
 
@@ -17,6 +17,13 @@ const FILL: CSSProperties = { position: 'absolute', inset: 0, width: '100%', hei
 export function ScannerPreview({ controller, scanWindow }: ScannerPreviewProps) {
   const [sizeRef, size] = useElementSize<HTMLVideoElement>();
   const videoRef = useRef<HTMLVideoElement | null>(null);
+  const setVideo = useCallback(
+    (el: HTMLVideoElement | null) => {
+      videoRef.current = el;
+      sizeRef(el);
+    },
+    [sizeRef],
+  );
 
   useEffect(() => {
     controller.attachPreview(videoRef.current);
@@ -33,10 +40,7 @@ export function ScannerPreview({ controller, scanWindow }: ScannerPreviewProps) 
 
   return (
     <video
-      ref={(el) => {
-        videoRef.current = el;
-        sizeRef(el);
-      }}
+      ref={setVideo}
       style={FILL}
       muted
       playsInline
