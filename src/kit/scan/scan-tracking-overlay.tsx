@@ -55,10 +55,14 @@ export function ScanTrackingOverlay({ controller, aimRect, lockColor, dimOpacity
 
     const ctx = canvas.getContext('2d');
     let start: number | null = null;
+    let shown = '';
     let frame = requestAnimationFrame(function tick(now: number) {
       start ??= now;
       const p = props.current;
       const pose = tracker.tick(now - start, p.aimRect, p.lockColor);
+      // Written only on a change: lets a browser test see the lock come and go without pixels.
+      const tracking = tracker.isLocked ? 'locked' : 'idle';
+      if (tracking !== shown) canvas.dataset.tracking = shown = tracking;
       if (ctx && size.width > 0) {
         const dpr = canvas.width / size.width;
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);

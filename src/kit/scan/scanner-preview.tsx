@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { Rect, ScannerController } from '../../platform/barcode-scanner';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { CameraScanner, type CameraScannerOptions, type Rect, type ScannerController } from '../../platform/barcode-scanner';
 import { useElementSize } from './use-element-size';
 
 export interface ScannerPreviewProps {
@@ -50,9 +50,18 @@ export function ScannerPreview({ controller, scanWindow }: ScannerPreviewProps) 
   );
 }
 
-/** The scanner of a screen, made once and disposed when the screen goes. */
-export function useScannerController<T extends ScannerController>(make: () => T): T {
-  const [controller] = useState(make);
+/** Makes a screen's scanner; tests provide one that hands out a `FakeScannerController`. */
+export type ScannerFactory = (options: CameraScannerOptions) => ScannerController;
+
+export const ScannerFactoryContext = createContext<ScannerFactory>((options) => new CameraScanner(options));
+
+/**
+ * The scanner of a screen, made once from the nearest `ScannerFactoryContext` (the real camera
+ * unless a test says otherwise) and disposed when the screen goes.
+ */
+export function useScannerController(options: CameraScannerOptions): ScannerController {
+  const factory = useContext(ScannerFactoryContext);
+  const [controller] = useState(() => factory(options));
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
