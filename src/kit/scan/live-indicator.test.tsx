@@ -1,0 +1,107 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CrtFilter, crtLineOffsets, crtLinesBackground } from './crt-filter';
+import { LiveIndicator } from './live-indicator';
+import { pulseFrame } from './live-indicator-motion';
+
+afterEach(cleanup);
+
+function reduceMotion(on: boolean) {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({
+        matches: on && query === '(prefers-reduced-motion: reduce)',
+        media: query,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }) as unknown as MediaQueryList,
+  );
+}
+
+const dot = (c: HTMLElement) => c.querySelector('[data-live] > span:last-child') as HTMLElement;
+const state = (c: HTMLElement) => c.querySelector('[data-live]')!.getAttribute('data-live');
+
+describe('LiveIndicator', () => {
+  it.each([
+    ['blink', 'blink', '0 0 8px 1.6px rgba(91, 230, 166, 0.7)'],
+    ['pulse', 'pulse', '0 0 2px 0.4px rgba(91, 230, 166, 0.7)'],
+  ] as const)('moves while active (%s)', (_name, effect, shadow) => {
+    reduceMotion(false);
+    const { container } = render(<LiveIndicator size={7} color={0xff5be6a6} active effect={effect} />);
+    expect(state(container)).toBe(effect);
+    expect(dot(container).style.boxShadow).toBe(shadow);
+    if (effect === 'blink') expect(dot(container).style.animationDuration).toBe('1100ms');
+  });
+
+  it.each([
+    ['blink', '0 0 8px 1.6px rgba(91, 230, 166, 0.7)'],
+    ['pulse', '0 0 3px 0.6px rgba(91, 230, 166, 0.7)'],
+  ] as const)('stands still with reduced motion although active (%s)', (effect, shadow) => {
+    reduceMotion(true);
+    const { container } = render(<LiveIndicator size={7} color={0xff5be6a6} active effect={effect} />);
+    expect(state(container)).toBe('still');
+    expect(dot(container).style.boxShadow).toBe(shadow);
+    expect(dot(container).style.animationDuration).toBe('');
+  });
+
+  it('stops at once when inactive and restarts from the beginning with a fresh dot', () => {
+    reduceMotion(false);
+    const view = render(<LiveIndicator size={7} color="#63748F" active effect="blink" />);
+    const first = dot(view.container);
+    view.rerender(<LiveIndicator size={7} color="#63748F" active={false} effect="blink" />);
+    expect(state(view.container)).toBe('still');
+    expect(dot(view.container).className).not.toMatch(/blinking/);
+    view.rerender(<LiveIndicator size={7} color="#63748F" active effect="blink" />);
+    expect(dot(view.container)).not.toBe(first);
+    expect(dot(view.container).className).toMatch(/blinking/);
+  });
+
+  it('keeps the cycle length chosen when first shown', () => {
+    reduceMotion(false);
+    const view = render(<LiveIndicator size={7} color="#EF4444" active effect="pulse" />);
+    view.rerender(<LiveIndicator size={7} color="#EF4444" active effect="blink" />);
+    expect(dot(view.container).style.animationDuration).toBe('1600ms');
+  });
+});
+
+describe('pulse motion', () => {
+  it('rings a 7 px dot between 4.2 and 9.1 px, faint at both ends of a cycle', () => {
+    const frames = Array.from({ length: 1601 }, (_, ms) => pulseFrame(ms / 1600, 7));
+    const radii = frames.map((f) => f.ringRadius);
+    expect(Math.min(...radii)).toBeCloseTo(4.2, 6);
+    expect(Math.max(...radii)).toBeLessThanOrEqual(9.1 + 1e-9);
+    expect(Math.max(...radii)).toBeGreaterThan(9.09);
+    // The ring is born at v = 0.5 (phase 0) and has faded by v = 0.5 again.
+    expect(pulseFrame(0.5, 7).ringOpacity).toBe(0);
+    expect(pulseFrame(0.4999, 7).ringOpacity).toBeLessThan(0.001);
+    expect(pulseFrame(0.7, 7).ringOpacity).toBeCloseTo(0.6 * 0.8, 9);
+  });
+
+  it('swells the dot once per cycle, half a cycle out of step with the ring', () => {
+    expect(pulseFrame(0, 7)).toMatchObject({ glow: 2, scale: 1 });
+    expect(pulseFrame(0.5, 7).glow).toBeCloseTo(6, 9);
+    expect(pulseFrame(0.5, 7).scale).toBeCloseTo(1.2, 9);
+  });
+});
+
+describe('CrtFilter', () => {
+  it('puts ten lines on a 30 px panel', () => {
+    expect(crtLineOffsets(30)).toEqual([0, 3, 6, 9, 12, 15, 18, 21, 24, 27]);
+  });
+
+  it('draws 1 px lines every 3 px over the child, which keeps its touches', () => {
+    const onClick = vi.fn();
+    const { getByRole, container } = render(
+      <CrtFilter>
+        <button onClick={onClick}>Mẻ</button>
+      </CrtFilter>,
+    );
+    const lines = container.querySelector('[data-crt-lines]') as HTMLElement;
+    expect(lines.style.pointerEvents).toBe('none');
+    expect(crtLinesBackground('rgba(255, 255, 255, 0.0314)', 1, 2)).toBe(
+      'repeating-linear-gradient(to bottom, rgba(255, 255, 255, 0.0314) 0px, rgba(255, 255, 255, 0.0314) 1px, transparent 1px, transparent 3px)',
+    );
+    getByRole('button', { name: 'Mẻ' }).click();
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+});
