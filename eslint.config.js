@@ -25,6 +25,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Playwright fixtures take `{}` and call `use`, which are not React hooks.
+  { files: ['e2e/**', 'bench/**'], rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' } },
   { files: ['src/platform/**'], rules: banned(['**/core/**', '**/kit/**', '**/app/**', '**/modules/**']) },
   { files: ['src/core/**'], rules: banned(['**/kit/**', '**/app/**', '**/modules/**', 'react', 'react-dom']) },
   { files: ['src/kit/**'], rules: banned(['**/app/**', '**/modules/**']) },
