@@ -18,13 +18,13 @@ export function configureLogging(): void {
     const label = typeof name === 'symbol' ? name.toString() : (name ?? 'root');
     return (...args: unknown[]) => raw(`[${label}] ${new Date().toISOString()}`, ...args);
   };
-  log.setLevel('warn');
+  log.setLevel('warn', false);
   log.rebuild();
 }
 
 export function getLogger(name: string): Logger {
   const logger = log.getLogger(name);
-  if (!configured) logger.setLevel(log.getLevel());
+  if (!configured) logger.setLevel(log.getLevel(), false);
   return logger;
 }
 

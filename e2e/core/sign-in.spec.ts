@@ -1,0 +1,68 @@
+import { DEMO, expect, openLogin, signIn, test } from '../support/fixtures';
+
+test.describe('sign-in', () => {
+  test('opens on the sign-in screen without a permission screen, marks empty fields and sends nothing', async ({ page, sim }) => {
+    await page.goto('/');
+    await expect(page.getByText('CẦN CẤP QUYỀN')).toHaveCount(0);
+    await expect(page.getByText('Ostrel Tarvo Mobile')).toBeVisible();
+    await expect(page.getByText('Phiên bản 1.0.3 (build 261028001)')).toBeVisible();
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await expect(page.getByText('Vui lòng nhập tên đăng nhập')).toBeVisible();
+    await expect(page.getByText('Vui lòng nhập mật khẩu')).toBeVisible();
+    await expect(page.getByPlaceholder('Tên đăng nhập')).toBeFocused();
+    await page.getByPlaceholder('Tên đăng nhập').fill('demo');
+    await page.getByPlaceholder('Mật khẩu').fill('   ');
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await expect(page.getByPlaceholder('Mật khẩu')).toBeFocused();
+    expect(await sim.log({ path: 'api/Token/Login' })).toHaveLength(0);
+  });
+
+  test('lower-cases the user name and drops blanks; a refusal shows in the banner until a field is edited', async ({ page, sim }) => {
+    await openLogin(page);
+    await page.getByPlaceholder('Tên đăng nhập').pressSequentially('De mo');
+    await expect(page.getByPlaceholder('Tên đăng nhập')).toHaveValue('demo');
+    await page.getByPlaceholder('Mật khẩu').fill(' wrong ');
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Tên đăng nhập hoặc mật khẩu không đúng' })).toBeVisible();
+    const [login] = await sim.log({ path: 'api/Token/Login' });
+    expect(login!.json).toMatchObject({ username: 'demo', password: ' wrong ', appName: 'Tarvo LOT', privateIp: '' });
+    await page.getByPlaceholder('Mật khẩu').press('End');
+    await page.getByPlaceholder('Mật khẩu').press('Backspace');
+    await expect(page.getByText('Tên đăng nhập hoặc mật khẩu không đúng')).toHaveCount(0);
+  });
+
+  test('shows the sign-in progress and ignores the server pill meanwhile', async ({ page, sim }) => {
+    await sim.fault({ path: 'api/Token/Login', kind: 'delay', delayMs: 1500 });
+    await openLogin(page);
+    await page.getByPlaceholder('Tên đăng nhập').fill(DEMO.user);
+    await page.getByPlaceholder('Mật khẩu').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Đăng nhập' }).click();
+    await expect(page.getByRole('button', { name: 'Đang đăng nhập...' })).toBeVisible();
+    await page.getByRole('button', { name: /Máy chủ/ }).click({ force: true });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+  });
+
+  test('reaches the lot module, keeps the tokens encrypted and stays signed in after a reload', async ({ page, sim }) => {
+    await signIn(page);
+    await expect(page.getByRole('heading', { name: 'CẤP MÃ LOT' })).toBeVisible();
+    const [info] = await sim.log({ path: 'api/Employee/GetEmployeeInfo' });
+    expect(info!.headers.authorization).toMatch(/^Bearer /);
+    const token = info!.headers.authorization!.slice(7);
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(token);
+    expect(stored).toContain('Nguyễn Văn An');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'CẤP MÃ LOT' })).toBeVisible();
+    // A sign-in today means no check-in at the next start today.
+    expect(await sim.log({ path: 'api/Token/Checkin' })).toHaveLength(0);
+  });
+
+  test('a start with a stored session checks in when the last check-in was another day', async ({ page, sim }) => {
+    await signIn(page);
+    await page.evaluate(() => localStorage.setItem('tarvo.lastCheckinDate', JSON.stringify({ t: 's', v: '2020-01-01' })));
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+    await expect.poll(async () => (await sim.log({ path: 'api/Token/Checkin' })).length).toBe(1);
+  });
+});
