@@ -98,13 +98,15 @@ export function installBackGuard(): () => void {
 }
 
 /**
- * Puts a handler on top of the back stack; the returned function takes it off again (whatever its
- * place by then). A handler that joins while the exit window is open closes that window, since the
- * next press now belongs to it.
+ * Puts a handler on the back stack, on top unless `placement` is "bottom" (the root screen's own
+ * handler, which must stay under whatever its descendants register before it); the returned
+ * function takes it off again, wherever it is by then. A handler that joins while the exit window
+ * is open closes that window, since the next press now belongs to it.
  */
-export function pushBackHandler(handler: BackHandler): () => void {
-  handlers.push(handler);
-  if (installed && !guardUp && !leaving && !dispatching) {
+export function pushBackHandler(handler: BackHandler, placement: 'top' | 'bottom' = 'top'): () => void {
+  if (placement === 'bottom') handlers.unshift(handler);
+  else handlers.push(handler);
+  if (placement === 'top' && installed && !guardUp && !leaving && !dispatching) {
     cancelExitWindow();
     raiseGuard();
   }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBack } from '../../platform/back-button';
 import { AppToastHost } from '../toast/app-toast-host';
 import { toastStore } from '../toast/app-toast';
+import { useBackHandler } from '../hooks/use-back-handler';
 import { DoubleBackExit } from './double-back-exit';
 
 const toasts = () => toastStore.getState().items.filter((i) => i.message === 'Nhấn back lần nữa để thoát').length;
@@ -68,5 +69,24 @@ describe('DoubleBackExit', () => {
     rerender(view(2));
     act(() => dispatchBack());
     expect(go).not.toHaveBeenCalled();
+  });
+});
+
+describe('DoubleBackExit under its own screen', () => {
+  it('lets a handler inside the wrapped screen take the press first', () => {
+    const inner = vi.fn();
+    function Search() {
+      useBackHandler(inner);
+      return null;
+    }
+    render(
+      <DoubleBackExit>
+        <Search />
+        <AppToastHost />
+      </DoubleBackExit>,
+    );
+    act(() => dispatchBack());
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(toasts()).toBe(0);
   });
 });
