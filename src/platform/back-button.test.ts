@@ -81,3 +81,17 @@ describe('back guard', () => {
     expect(isGuard()).toBe(true);
   });
 });
+
+describe('leaving an installed app', () => {
+  it('keeps the guard down after a leave that went nowhere, so the next press closes the app', () => {
+    // As on an installed app's first entry: going back past it does nothing.
+    vi.spyOn(history, 'go').mockImplementation(() => {});
+    vi.spyOn(window, 'close').mockImplementation(() => {});
+    leaveApp();
+    vi.advanceTimersByTime(400);
+    expect(window.close).toHaveBeenCalled();
+    expect(isGuard()).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(isGuard()).toBe(true);
+  });
+});
