@@ -35,11 +35,15 @@ describe('GlassToast', () => {
     expect(glassToastStore.getState().entries).toEqual([]);
   });
 
-  it('goes with its screen and shows nothing on a screen without a host', () => {
-    const { unmount } = render(<GlassToastHost />);
+  it('shows on the top camera screen only and goes with it', () => {
+    const under = render(<GlassToastHost />);
+    const top = render(<GlassToastHost />);
     act(() => GlassToast.error('x'));
-    unmount();
-    expect(glassToastStore.getState().entries).toEqual([]);
+    expect(screen.getAllByText('x')).toHaveLength(1);
+    expect(top.container.textContent).toContain('x');
+    top.unmount();
+    expect(screen.queryByText('x')).toBeNull();
+    under.unmount();
     GlassToast.error('y');
     expect(glassToastStore.getState().entries).toEqual([]);
   });
