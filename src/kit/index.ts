@@ -15,7 +15,7 @@ export { pushScreen, popAllScreens, pageTransitionMs, type ScreenHandle, type Sc
 export { ScreenStackHost } from './screen/screen-stack-host';
 export { useScreen, usePopGuard } from './screen/screen-context';
 
-export { useBackHandler } from './hooks/use-back-handler';
+export { useBackHandler, type BackHandlerOptions } from './hooks/use-back-handler';
 export { useKeyboardInset } from './hooks/use-keyboard-inset';
 
 export { showAppConfirm, type AppConfirmOptions } from './widgets/app-confirm';

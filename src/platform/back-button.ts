@@ -98,13 +98,15 @@ export function installBackGuard(): () => void {
 }
 
 /**
- * Puts a handler on top of the back stack; the returned function takes it off again (whatever its
- * place by then). A handler that joins while the exit window is open closes that window, since the
- * next press now belongs to it.
+ * Puts a handler on the back stack, on top unless `placement` is "bottom" (the root screen's own
+ * handler, which must stay under whatever its descendants register before it); the returned
+ * function takes it off again, wherever it is by then. A handler that joins while the exit window
+ * is open closes that window, since the next press now belongs to it.
  */
-export function pushBackHandler(handler: BackHandler): () => void {
-  handlers.push(handler);
-  if (installed && !guardUp && !leaving && !dispatching) {
+export function pushBackHandler(handler: BackHandler, placement: 'top' | 'bottom' = 'top'): () => void {
+  if (placement === 'bottom') handlers.unshift(handler);
+  else handlers.push(handler);
+  if (placement === 'top' && installed && !guardUp && !leaving && !dispatching) {
     cancelExitWindow();
     raiseGuard();
   }
@@ -153,9 +155,9 @@ export function allowExitWithin(ms: number): void {
 
 /**
  * Leaves the app: back past our entries. In a browser tab this returns to whatever came before the
- * app; in an installed app whose first entry is ours nothing lies behind it, so when the page is
- * still shown a moment later the window is asked to close and, failing that, the guard comes back
- * up so the app keeps working.
+ * app. In an installed app whose first entry is ours nothing lies behind it and the page is still
+ * shown a moment later: the window is asked to close and, failing that, the guard stays down for a
+ * while so that the next system back press closes the app.
  */
 export function leaveApp(): void {
   if (leaving) return;
@@ -164,13 +166,22 @@ export function leaveApp(): void {
   leaving = true;
   const depth = guardUp ? 2 : 1;
   guardUp = false;
+  const gone = () => {
+    if (leaveTimer !== undefined) clearTimeout(leaveTimer);
+    leaveTimer = undefined;
+  };
+  window.addEventListener('pagehide', gone, { once: true });
   window.history.go(-depth);
   leaveTimer = setTimeout(() => {
     leaveTimer = undefined;
+    window.removeEventListener('pagehide', gone);
+    leaving = false;
     if (document.visibilityState === 'hidden') return;
     window.close();
-    leaving = false;
-    if (installed && !isGuard(window.history.state)) raiseGuard();
-    else if (installed) guardUp = true;
+    if (!installed) return;
+    guardUp = isGuard(window.history.state);
+    allowExitWithin(leaveRetryWindowMs);
   }, 400);
 }
+
+const leaveRetryWindowMs = 2000;

@@ -12,7 +12,8 @@ import styles from './screen-stack.module.css';
 export function ScreenStackHost({ children }: { children?: ReactNode }) {
   const screens = useStore(screenStore, (s) => s.screens);
   useEffect(() => registerScreenHost(), []);
-  const top = screens.length - 1;
+  // A leaving screen no longer counts: what lies under it takes input again at once.
+  const top = screens.findLastIndex((s) => s.phase !== 'leaving');
   return (
     <>
       <div className={styles.base} inert={top >= 0} data-covered={coveredAt(screens, -1) ? '' : undefined}>
@@ -40,7 +41,7 @@ function ScreenLayer({ entry, index, top, covered }: { entry: ScreenEntry; index
       ref={ref}
       tabIndex={-1}
       className={`${styles.layer}${entry.options.opaque === false ? ` ${styles.clear}` : ''}${animationClass(entry)}`}
-      style={{ zIndex: 100 + index }}
+      style={{ zIndex: screenLayerZ + index }}
       inert={!top || entry.phase === 'leaving'}
       data-covered={covered ? '' : undefined}
     >
@@ -48,6 +49,12 @@ function ScreenLayer({ entry, index, top, covered }: { entry: ScreenEntry; index
     </div>
   );
 }
+
+/**
+ * Above anything the home shell positions (keep its own z-indexes below this), under the sheets and
+ * dialogs (900) and the toasts (1100 and 1200).
+ */
+const screenLayerZ = 500;
 
 function animationClass(s: ScreenEntry): string {
   if ((s.options.transition ?? 'page') === 'none') return '';

@@ -26,7 +26,10 @@ export const AppColors = {
 export const AppFonts = {
   body: '"Be Vietnam Pro", "BeVietnamPro", system-ui, sans-serif',
   title: '"Oswald", sans-serif',
-  /** Codes, sequences and counts: the platform monospace first, as the screens specify it. */
+  /**
+   * Codes, sequences and counts: the platform monospace, as on the phones. The named fallbacks count
+   * only where a system has none; the bundled face is registered as "Roboto Mono".
+   */
   mono: 'monospace, "Roboto Mono", "RobotoMono", Courier',
   /** The lot screens and the shared counter add Menlo. */
   monoLot: 'monospace, "Roboto Mono", "RobotoMono", Courier, Menlo',

@@ -6,13 +6,17 @@ import styles from './glass.module.css';
 
 /** The overlay of `GlassToast` on a camera screen; rendered by the screen itself. */
 export function GlassToastHost() {
+  const [id, setId] = useState<number | null>(null);
   const entries = useStore(glassToastStore, (s) => s.entries);
-  useEffect(() => registerGlassToastHost(), []);
+  const top = useStore(glassToastStore, (s) => s.hosts[s.hosts.length - 1]);
+  useEffect(() => {
+    const host = registerGlassToastHost();
+    setId(host.id);
+    return host.unregister;
+  }, []);
   return (
     <div className={styles.region} role="status" aria-live="polite" aria-atomic="false">
-      {entries.map((e) => (
-        <GlassToastView key={e.id} entry={e} />
-      ))}
+      {id !== null && id === top && entries.map((e) => <GlassToastView key={e.id} entry={e} />)}
     </div>
   );
 }

@@ -12,12 +12,18 @@ export interface GlassToastEntry {
 export const glassTimes = { showMs: 4000, enterMs: 350, exitMs: 200 } as const;
 export const glassTint = '#EF4444';
 
-/** The glass toasts in the screen's overlay: the one shown and, for 200 ms, the one leaving. */
-export const glassToastStore = createStore<{ entries: readonly GlassToastEntry[] }>(() => ({ entries: [] }));
+/**
+ * The glass toasts in the screen's overlay: the one shown and, for 200 ms, the one leaving; and
+ * the hosts of the screens now mounted, the last one (the top screen's) drawing them.
+ */
+export const glassToastStore = createStore<{ entries: readonly GlassToastEntry[]; hosts: readonly number[] }>(() => ({
+  entries: [],
+  hosts: [],
+}));
 
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
 let nextId = 0;
-let hosts = 0;
+let nextHost = 0;
 
 function setTimer(id: number, ms: number, run: () => void): void {
   const old = timers.get(id);
@@ -41,23 +47,33 @@ function leave(id: number): void {
   });
 }
 
-/** Called by `GlassToastHost`; when the camera screen goes, its glass toasts go with it. */
-export function registerGlassToastHost(): () => void {
-  hosts += 1;
-  return () => {
-    hosts -= 1;
-    if (hosts === 0) {
-      for (const t of timers.values()) clearTimeout(t);
-      timers.clear();
-      glassToastStore.setState({ entries: [] });
-    }
+/**
+ * Called by `GlassToastHost` with the host's id. When the screen on top goes, its glass toasts go
+ * with it; the screen under it starts with none.
+ */
+export function registerGlassToastHost(): { id: number; unregister: () => void } {
+  nextHost += 1;
+  const id = nextHost;
+  glassToastStore.setState({ hosts: [...glassToastStore.getState().hosts, id] });
+  return {
+    id,
+    unregister: () => {
+      const hosts = glassToastStore.getState().hosts;
+      const wasTop = hosts[hosts.length - 1] === id;
+      glassToastStore.setState({ hosts: hosts.filter((h) => h !== id) });
+      if (wasTop) {
+        for (const t of timers.values()) clearTimeout(t);
+        timers.clear();
+        glassToastStore.setState({ entries: [] });
+      }
+    },
   };
 }
 
 export const GlassToast = {
   /** One glass toast at a time: the one shown leaves early for the new one. */
   show(content: ReactNode): void {
-    if (hosts === 0) return;
+    if (glassToastStore.getState().hosts.length === 0) return;
     for (const e of glassToastStore.getState().entries) if (!e.leaving) leave(e.id);
     nextId += 1;
     const id = nextId;

@@ -25,6 +25,6 @@ export function DoubleBackExit({ children, windowMs = 2000 }: DoubleBackExitProp
     AppToast.show(doubleBackMessage, { icon: 59513 });
     // Within the window the system itself closes the app on the next press (see back-button.ts).
     allowExitWithin(windowMs);
-  });
+  }, { placement: 'bottom' });
   return <>{children}</>;
 }
