@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { apiServiceProvider } from '../core/api/providers';
 import type { Scope } from '../core/scope';
-import { KitHosts } from '../kit';
+import { KitHosts, popToRoot } from '../kit';
 import { ScopeContext } from '../kit/scope';
 import { EmployeeListPage } from '../modules/hr/pages/employee-list-page';
 import { SampleDetailListPage } from '../modules/rd/pages/sample-detail-list-page';
@@ -59,6 +59,7 @@ export function MainApp({ scope }: { scope: Scope }) {
       // screen, later events (late 401s of background work) must not rebuild it.
       if (redirecting.current || router.state.location.pathname === '/login') return;
       redirecting.current = true;
+      popToRoot();
       void router.navigate('/login', { replace: true, state: { message: SESSION_EXPIRED_MESSAGE } });
       requestAnimationFrame(() => requestAnimationFrame(() => (redirecting.current = false)));
     };
