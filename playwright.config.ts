@@ -42,6 +42,10 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 30_000,
     },
+    // Two builds behind one switchable root, for the offline start and the update check.
+    ...(used.some((e) => e.name === 'lot')
+      ? [{ command: 'node e2e/support/pwa-server.mjs', url: 'http://localhost:4176', reuseExistingServer: false, timeout: 120_000 }]
+      : []),
     ...used.map((e) => ({
       command:
         (skipBuild ? '' : `VITE_APP_ENTRY=${e.name} npx vite build --outDir ${e.dir} --emptyOutDir && `) +

@@ -18,7 +18,6 @@ export default defineConfig({
       // A new build waits for the next start; the app never reloads itself.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/*.png', 'assets/*'],
       manifest: {
         name: 'Ostrel Tarvo Mobile',
         short_name: `Tarvo ${entry.toUpperCase()}`,
@@ -36,7 +35,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,woff2,ttf}'],
+        // Every built file and everything under public/ (icons, pictures) is precached once.
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,woff2,ttf,webmanifest}'],
         navigateFallback: 'index.html',
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },

@@ -23,23 +23,34 @@ export function registerServiceWorker(): void {
 
 /** At start-up: activates a build that was downloaded in an earlier run, then reloads once into it. */
 export async function applyStagedUpdate(): Promise<boolean> {
-  if (!('serviceWorker' in navigator)) return false;
+  if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return false;
   try {
-    const reg = await navigator.serviceWorker.getRegistration();
+    const reg = await within(navigator.serviceWorker.getRegistration(), 2000);
     const waiting = reg?.waiting;
-    if (!waiting || !navigator.serviceWorker.controller || sessionStorage.getItem('tarvo.applying') === '1') {
-      sessionStorage.removeItem('tarvo.applying');
-      return false;
-    }
-    sessionStorage.setItem('tarvo.applying', '1');
-    const changed = new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+    if (!waiting) return false;
+    // The reload waits until the new worker is active: its cleanup removes the old build's
+    // files, so a page of the old build loaded meanwhile would find its scripts gone.
+    const activated = new Promise<boolean>((resolve) => {
+      const check = () => {
+        if (waiting.state === 'activated') resolve(true);
+        else if (waiting.state === 'redundant') resolve(false);
+      };
+      waiting.addEventListener('statechange', check);
+      check();
+    });
     waiting.postMessage({ type: 'SKIP_WAITING' });
-    await Promise.race([changed, new Promise((r) => setTimeout(r, 3000))]);
+    // A worker that does not take over soon leaves this start on the running build; it takes
+    // over by itself once the app's last window has closed.
+    if ((await within(activated, 3_000)) !== true) return false;
     location.reload();
     return true;
   } catch {
     return false;
   }
+}
+
+function within<T>(p: Promise<T>, ms: number): Promise<T | undefined> {
+  return Promise.race([p, new Promise<undefined>((r) => setTimeout(() => r(undefined), ms))]);
 }
 
 export const serviceWorkerUpdater: Updater = {
