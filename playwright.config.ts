@@ -49,7 +49,7 @@ export default defineConfig({
     ...used.map((e) => ({
       command:
         (skipBuild ? '' : `VITE_APP_ENTRY=${e.name} npx vite build --outDir ${e.dir} --emptyOutDir && `) +
-        `npx vite preview --outDir ${e.dir} --port ${e.port} --strictPort`,
+        `npx vite preview --outDir ${e.dir} --port ${e.port} --strictPort --bypass-lock`,
       url: `http://localhost:${e.port}`,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -32,7 +32,7 @@ export async function startStack(entry = 'lot', port = 4180): Promise<Stack> {
   }
   const procs: ChildProcess[] = [
     spawn('npx', ['tsx', 'backend-sim/main.ts'], { stdio: 'ignore', detached: true }),
-    spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], { stdio: 'ignore', detached: true }),
+    spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true }),
   ];
   const close = () => {
     for (const p of procs) {
