@@ -11,7 +11,7 @@ import { defaultBaseOptions, HttpClient, TransportError, type BaseOptions, type 
 const log = getLogger('ApiService');
 
 /** A body's kind by name, for the log line of an answer that is not a JSON object. */
-function kindName(v: unknown): string {
+export function kindName(v: unknown): string {
   if (v === null || v === undefined || v === '') return 'Null';
   if (Array.isArray(v)) return 'List';
   if (typeof v === 'string') return 'String';

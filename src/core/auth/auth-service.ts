@@ -1,7 +1,7 @@
 import { preferences } from '../../platform/preferences';
 import { ApiException, MSG_GENERIC, MSG_SERVER_ERROR } from '../api/api-exception';
 import { ApiResult } from '../api/api-result';
-import type { ApiService } from '../api/api-service';
+import { kindName, type ApiService } from '../api/api-service';
 import { TransportError } from '../api/transport';
 import { DateTime, ymd } from '../dates';
 import { asJsonObject, isJsonObject, readIntStrict, readString, type JsonObject } from '../json';
@@ -57,12 +57,6 @@ export interface LoginResult {
 /** The local date of now, 2024-03-05 (never the UTC day). */
 export function today(): string {
   return ymd(DateTime.now());
-}
-
-function kindName(v: unknown): string {
-  if (v === null || v === undefined || v === '') return 'Null';
-  if (Array.isArray(v)) return 'List';
-  return typeof v === 'string' ? 'String' : typeof v;
 }
 
 export class AuthService {
