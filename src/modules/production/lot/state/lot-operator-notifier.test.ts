@@ -192,6 +192,21 @@ describe('derived values', () => {
   });
 });
 
+describe('idle polls', () => {
+  it('leave the state untouched when nothing changed, so nothing redraws', async () => {
+    n = await ready(lot(7));
+    svc.auto = { getActiveByLine: () => lot(7), getNextLot: () => new GLLotNextPreview(1, '2026260100001'), getLotHistory: () => [] };
+    await n.pollActiveLot();
+    const before = n.state;
+    await n.pollActiveLot();
+    expect(n.state).toBe(before);
+    svc.auto.getActiveByLine = () => lot(7, { counterAtEnd: 50 });
+    await n.pollActiveLot();
+    expect(n.state).not.toBe(before);
+    expect(n.state.activeLot?.counterAtEnd).toBe(50);
+  });
+});
+
 describe('stale answers', () => {
   it('drop a poll of the old line after a line change', async () => {
     n = await ready();

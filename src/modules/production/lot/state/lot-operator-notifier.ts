@@ -25,6 +25,16 @@ type ReadKind = 'active' | 'preview' | 'history' | 'template' | 'context' | 'dev
 
 const isBefore = (a: DateTime, b: DateTime) => a.dateOnly().isBefore(b.dateOnly());
 
+const sameLot = (a: GLLot | null, b: GLLot | null) => a === b || (!!a && !!b && JSON.stringify(a.toJson()) === JSON.stringify(b.toJson()));
+
+function sameHistory(a: readonly LotHistoryEntry[], b: readonly LotHistoryEntry[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((x, i) => {
+    const y = b[i]!;
+    return x.seqText === y.seqText && x.code === y.code && x.productName === y.productName && x.timeText === y.timeText && x.note === y.note;
+  });
+}
+
 /**
  * The lot operator's selection, dates and what the back end says about them, and the writes on
  * the running lot. Every read remembers the ids it was sent with: an answer for a selection that
@@ -160,6 +170,8 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
   /** The same lot keeps the operator's dates; another one brings its own. */
   private takeActiveLot(lot: GLLot | null): void {
     const current = this.state.activeLot;
+    // An idle poll brings the lot as it was: nothing to redraw.
+    if (sameLot(current, lot)) return;
     if (!lot || (current && current.id === lot.id)) {
       this.patch({ activeLot: lot });
       return;
@@ -178,7 +190,9 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
       const next = await this.service().getNextLot(line.id, mfd);
       const s = this.state;
       if (!this.latest.isLatest('preview', ticket) || s.line?.id !== line.id || !s.mfd.equals(mfd)) return;
-      this.patch({ previewSeq: next?.nextSequence ?? null, previewLotRaw: next?.nextLotCode ?? null });
+      const previewSeq = next?.nextSequence ?? null;
+      const previewLotRaw = next?.nextLotCode ?? null;
+      if (s.previewSeq !== previewSeq || s.previewLotRaw !== previewLotRaw) this.patch({ previewSeq, previewLotRaw });
     } catch (e) {
       log.warn('Refresh next lot preview failed', describeError(e));
     }
@@ -192,7 +206,8 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
       const lots = await this.service().getLotHistory(factory.id, line.id);
       const s = this.state;
       if (!this.latest.isLatest('history', ticket) || s.factory?.id !== factory.id || s.line?.id !== line.id) return;
-      this.patch({ history: lots.map(LotHistoryEntry.fromLot) });
+      const history = lots.map(LotHistoryEntry.fromLot);
+      if (!sameHistory(s.history, history)) this.patch({ history });
     } catch (e) {
       log.warn('Refresh lot history failed', describeError(e));
     }
