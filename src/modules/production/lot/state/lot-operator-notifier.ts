@@ -11,29 +11,13 @@ import type { CloseMode } from '../requests';
 import { lotServiceProvider, type LotService } from '../service';
 import { idempotencyKey } from './idempotency-key';
 import { Latest } from './latest';
+import { isBefore, LotChangedError, sameHistory, sameLot } from './lot-compare';
 import { LotHistoryEntry, LotOperatorState, suggestExpiry, type LotOperatorPatch } from './lot-operator-state';
 import { readLotSelection, writeLotSelection } from './lot-selection-store';
 
 const log = getLogger('LotOperatorNotifier');
 
-/** The running lot changed (or ended) between opening the void sheet and sending the void. */
-export class LotChangedError extends StateError {
-  override name = 'LotChangedError';
-}
-
 type ReadKind = 'active' | 'preview' | 'history' | 'template' | 'context' | 'device';
-
-const isBefore = (a: DateTime, b: DateTime) => a.dateOnly().isBefore(b.dateOnly());
-
-const sameLot = (a: GLLot | null, b: GLLot | null) => a === b || (!!a && !!b && JSON.stringify(a.toJson()) === JSON.stringify(b.toJson()));
-
-function sameHistory(a: readonly LotHistoryEntry[], b: readonly LotHistoryEntry[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((x, i) => {
-    const y = b[i]!;
-    return x.seqText === y.seqText && x.code === y.code && x.productName === y.productName && x.timeText === y.timeText && x.note === y.note;
-  });
-}
 
 /**
  * The lot operator's selection, dates and what the back end says about them, and the writes on
