@@ -47,6 +47,11 @@ test('first lot: the confirmation names the order and date, the issue goes out a
   );
   expect(deviceName).not.toBe('');
 
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Sao chép' }).click();
+  await expect(toasts(page)).toContainText(`Đã sao chép: ${code}`);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+
   await page.getByRole('tab', { name: 'Lịch sử' }).click();
   const history = tabPanel(page, 'Lịch sử');
   await expect(history.getByRole('heading', { name: 'Mã đã cấp hôm nay - 1 mẻ' })).toBeVisible();
