@@ -1,5 +1,5 @@
 import { expect, test, toasts } from '../support/fixtures';
-import { addMonths, chooseAll, pickFactory, pickLine, counterCode, mainButton, openLotPage, sessionIdentity, tabPanel, todayIso, V4, vnDay, vnText } from './lot-support';
+import { addMonths, chooseAll, pickFactory, pickLine, counterCode, mainButton, openLotPage, sessionIdentity, tabPanel, todayIso, V4, vnDay, vnText } from '../support/lot-journey';
 
 test('first lot: the confirmation names the order and date, the issue goes out as the controller expects, the line runs', async ({ page, sim }) => {
   await openLotPage(page);

@@ -1,5 +1,5 @@
 import { expect, test, toasts } from '../support/fixtures';
-import { chooseAll, counterCode, issueFirst, mainButton, openLotPage, vnDay } from './lot-support';
+import { chooseAll, counterCode, issueFirst, mainButton, openLotPage, vnDay } from '../support/lot-journey';
 
 const year = () => vnDay().slice(0, 4);
 

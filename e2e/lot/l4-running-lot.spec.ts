@@ -1,5 +1,5 @@
 import { expect, test, toasts } from '../support/fixtures';
-import { chooseAll, counterCode, issueFirst, openLotPage, sessionIdentity, sheet, tabPanel, V4, vnDay } from './lot-support';
+import { chooseAll, counterCode, issueFirst, openLotPage, sessionIdentity, sheet, tabPanel, V4, vnDay } from '../support/lot-journey';
 
 test('the running lot: note, date correction, reprint and void, each as the controller expects', async ({ page, sim }) => {
   await openLotPage(page);
@@ -84,7 +84,25 @@ test('the running lot: note, date correction, reprint and void, each as the cont
   await expect(toasts(page)).toContainText(`Đã huỷ mẻ và cấp lại: ${code2}`);
   await expect(counterCode(page)).toHaveText(code2);
   const [voided] = await sim.log({ path: 'api/Lot/VoidReissue' });
-  expect(voided!.json).toMatchObject({ FK_GLLine: 'TU-L01', CloseMode: 'Void', CloseReason: 'chọn nhầm template', ProductionDate: '2026-03-01T00:00:00.000', BestBeforeDate: '2027-09-01T00:00:00.000', SKU: null });
+  expect(voided!.body).toBe(
+    JSON.stringify({
+      FK_GLLine: 'TU-L01',
+      CloseMode: 'Void',
+      CloseReason: 'chọn nhầm template',
+      FK_GLOrder: 'ORD-1121',
+      FK_GLProductionOrder: 501,
+      FK_PrintTemplate: 1,
+      FK_InDevice: 11,
+      ProductName: 'Bia Hà Nội lon 330ml',
+      SKU: null,
+      ProductionDate: '2026-03-01T00:00:00.000',
+      BestBeforeDate: '2027-09-01T00:00:00.000',
+      FK_Operator: userId,
+      ComputerWorking: deviceName,
+      IdempotencyKey: (voided!.json as { IdempotencyKey: string }).IdempotencyKey,
+      FK_ProductionBatch: null,
+    }),
+  );
 
   const [issue] = await sim.log({ path: 'api/Lot/Issue' });
   const keys = [issue, adjust, reprint, voided].map((r) => (r!.json as { IdempotencyKey: string }).IdempotencyKey);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toasts } from '../support/fixtures';
-import { chooseAll, issueFirst, openLotPage, pickFactory, sessionIdentity, sheet, tabPanel, tile } from './lot-support';
+import { chooseAll, issueFirst, openLotPage, pickFactory, sessionIdentity, sheet, tabPanel, tile } from '../support/lot-journey';
 
 const field = (page: Page) => page.getByPlaceholder('Quét hoặc nhập mã mẻ 11 số');
 const operate = (page: Page) => tabPanel(page, 'Vận hành');

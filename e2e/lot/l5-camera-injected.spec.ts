@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
 import { expect, test } from '../support/fixtures';
-import { chooseAll, openLotPage, sheet } from './lot-support';
+import { chooseAll, openLotPage, sheet } from '../support/lot-journey';
 
 // The browser's own detector, as Chrome on Android has it, stood in for by one whose results the
 // test hands out; every vibration is recorded. Codes are reported centred in the frame.

@@ -1,6 +1,6 @@
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
 import { expect, test } from '../support/fixtures';
-import { chooseAll, openLotPage, sheet } from './lot-support';
+import { chooseAll, openLotPage, sheet } from '../support/lot-journey';
 
 // Chromium's fake camera shows a Code 128 pallet label; headless Chromium has no detector of its
 // own, so the ZXing WebAssembly one reads it, loaded from the app's origin.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toasts } from '../support/fixtures';
 import type { SimControl } from '../support/sim';
-import { chooseAll, mainButton, openLotPage } from './lot-support';
+import { chooseAll, mainButton, openLotPage } from '../support/lot-journey';
 
 const POLL = ['api/Lot/GetActiveByLine', 'api/Lot/GetNextLot', 'api/Lot/GetLotHistory'];
 

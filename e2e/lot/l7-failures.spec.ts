@@ -1,5 +1,5 @@
 import { expect, test, toasts } from '../support/fixtures';
-import { chooseAll, counterCode, mainButton, openLotPage, pickFactory, pickLine, pickPrinter, sheet, tile } from './lot-support';
+import { chooseAll, counterCode, mainButton, openLotPage, pickFactory, pickLine, pickPrinter, sheet, tile } from '../support/lot-journey';
 
 test('a picker whose load fails shows why, with "Thử lại"; an empty list shows its hint', async ({ page, sim }) => {
   await openLotPage(page);

@@ -1,5 +1,5 @@
 import { expect, test, toasts } from '../support/fixtures';
-import { chooseAll, counterCode, issueFirst, openLotPage, pickFactory, pickLine, sheet, tabPanel, tile, vnDay } from './lot-support';
+import { chooseAll, counterCode, issueFirst, openLotPage, pickLine, sheet, tabPanel, vnDay } from '../support/lot-journey';
 
 test('a reprint or a batch link answered without "true" is a failure, never the success toast, and the lot is read again', async ({ page, sim }) => {
   await openLotPage(page);
@@ -21,7 +21,7 @@ test('a reprint or a batch link answered without "true" is a failure, never the 
   await expect.poll(async () => (await sim.log({ path: 'api/Lot/*' })).map((r) => r.path.replace('api/Lot/', '')).slice(0, 2)).toEqual(['AssignBatch', 'GetActiveByLine']);
 });
 
-test("a late answer for the line left behind never shows under the line chosen now", async ({ page, sim }) => {
+test('a late answer for the line left behind never shows under the line chosen now', async ({ page, sim }) => {
   await page.clock.install();
   await openLotPage(page);
   await chooseAll(page, { line: 'Line 2' });
@@ -72,6 +72,4 @@ test('an expiry date before the production date is refused on the page and in th
   await issueFirst(page);
   const [issue] = await sim.log({ path: 'api/Lot/Issue' });
   expect(issue!.json).toMatchObject({ ProductionDate: '2026-03-10T00:00:00.000', BestBeforeDate: '2026-03-10T00:00:00.000' });
-  void pickFactory;
-  void tile;
 });

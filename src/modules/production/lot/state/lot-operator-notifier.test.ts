@@ -168,6 +168,21 @@ describe('dates', () => {
 });
 
 describe('derived values', () => {
+  const chosen = { factory, line: line(), order: order(), product: product(), template, device, exp: DateTime.local(2028, 1, 1) };
+  it.each([
+    [{}, 'nhà máy, chuyền, sản phẩm, mẫu in, máy in, HSD'],
+    [{ ...chosen, factory: undefined }, 'nhà máy'],
+    [{ ...chosen, line: undefined, device: null }, 'chuyền, máy in'],
+    [{ ...chosen, order: undefined }, ''],
+    [{ ...chosen, product: undefined, template: null }, 'sản phẩm, mẫu in'],
+    [{ ...chosen, exp: null }, 'HSD'],
+    [chosen, ''],
+  ])('with %o the missing list reads %j', (fields, text) => {
+    const s = LotOperatorState.initial().copyWith(fields);
+    expect(s.missingToIssue.join(', ')).toBe(text);
+    expect(s.canIssue).toBe(text === '');
+  });
+
   it('show sequences, the line key, the mismatch and the printed count', () => {
     const s = LotOperatorState.initial();
     expect(s.currentSeqText).toBe('-----');
