@@ -23,8 +23,8 @@ test("a slow answer for the line the operator has left never shows that line's b
   await chooseAll(page);
   await settled(sim);
   // Line 2 runs a batch; its answers come late, after the operator went back to line 1.
-  await sim.fault({ path: 'api/Batch/GetActiveByLine', kind: 'delay', delayMs: 1500 });
-  await sim.fault({ path: 'api/Batch/GetHistory', kind: 'delay', delayMs: 1500 });
+  await sim.fault({ path: 'api/Batch/GetActiveByLine', kind: 'delay', delayMs: 2500 });
+  await sim.fault({ path: 'api/Batch/GetHistory', kind: 'delay', delayMs: 2500 });
   await chooseLine(page, LINE2);
   await chooseLine(page, LINE1);
   await settled(sim);
