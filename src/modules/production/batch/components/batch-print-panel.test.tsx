@@ -109,7 +109,7 @@ describe('BatchPrintPanel', () => {
     const sheet = await screen.findByRole('dialog', { name: 'Chọn máy in' });
     await waitFor(() => expect(sheet.querySelector('[role="progressbar"]')).toBeNull());
     if (hint) expect(screen.getByText(hint)).toBeTruthy();
-    expect(sheet.querySelectorAll('button[aria-pressed]').length).toBe(0);
+    expect(sheet.querySelectorAll('button').length).toBe(0);
   });
 });
 

@@ -38,7 +38,7 @@ function PrinterPickerSheet({ loadPrinters, selectedId, onPick }: { loadPrinters
       {load.state === 'done' && (
         <div className={styles.rows}>
           {load.printers.map((p) => (
-            <button key={p.id} type="button" className={styles.row} aria-pressed={p.id === selectedId} onClick={() => onPick(p)}>
+            <button key={p.id} type="button" className={styles.row} aria-current={p.id === selectedId ? 'true' : undefined} onClick={() => onPick(p)}>
               <Icon cp={0xe8ad} size={22} color="#059669" />
               <span className={styles.tileText}>
                 <span className={styles.tileName} data-chosen="">
