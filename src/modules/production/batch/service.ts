@@ -1,0 +1,104 @@
+import type { ApiService } from '../../../core/api/api-service';
+import { apiServiceProvider } from '../../../core/api/providers';
+import { ymd, type DateTime } from '../../../core/dates';
+import { provider } from '../../../core/scope';
+import { AppSession } from '../../../core/session/app-session';
+import { GLLine, GLProductionOrder } from '../common/records/selection';
+import { BatchApi } from './api';
+import { GLBatchLabel, GLBatchNextPreview, GLBatchPrinter, GLProductionBatch, listOf } from './models';
+
+/** PrintLabel waits on the printer, so its answer may take far longer than the usual 20 s. */
+const PRINT_RECEIVE_TIMEOUT_MS = 45_000;
+
+export interface IssueBatchArgs {
+  expectedActiveId: number | null;
+  lineId: string;
+  mixWeightKg: number | null;
+  prevBatchPalletCount: number | null;
+  productionDate: DateTime;
+  productionOrderId: number;
+}
+
+/**
+ * The batch controller's client. Nothing is caught here; batch writes carry the working-computer
+ * string and never the user id, and every key whose value is missing goes out as null.
+ */
+export class BatchService {
+  constructor(private readonly api: ApiService) {}
+
+  getLineList(factoryId: number): Promise<GLLine[]> {
+    return this.api.getJson(BatchApi.getLineList, listOf(GLLine.fromJson), { factoryId });
+  }
+
+  getProductionOrderList(orderId: string): Promise<GLProductionOrder[]> {
+    return this.api.getJson(BatchApi.getProductionOrderList, listOf(GLProductionOrder.fromJson), { orderId });
+  }
+
+  /** Null when the line has no running batch. */
+  getActiveByLine(lineId: string): Promise<GLProductionBatch | null> {
+    return this.api.getJsonOrNull(BatchApi.getActiveByLine, GLProductionBatch.fromJson, { lineId });
+  }
+
+  getNextBatch(lineId: string, productionDate: DateTime): Promise<GLBatchNextPreview | null> {
+    return this.api.getJsonOrNull(BatchApi.getNextBatch, GLBatchNextPreview.fromJson, { lineId, productionDate: ymd(productionDate) });
+  }
+
+  getHistory(lineId: string, date: DateTime): Promise<GLProductionBatch[]> {
+    return this.api.getJson(BatchApi.getHistory, listOf(GLProductionBatch.fromJson), { lineId, date: ymd(date) });
+  }
+
+  getPrinterList(factoryId: number): Promise<GLBatchPrinter[]> {
+    return this.api.getJson(BatchApi.getPrinterList, listOf(GLBatchPrinter.fromJson), { factoryId });
+  }
+
+  getLabel(batchId: number): Promise<GLBatchLabel> {
+    return this.api.getJson(BatchApi.getLabel, GLBatchLabel.fromJson, { batchId });
+  }
+
+  issue(a: IssueBatchArgs): Promise<GLProductionBatch> {
+    return this.api.postJson(BatchApi.issue, GLProductionBatch.fromJson, {
+      data: {
+        fK_GLLine: a.lineId,
+        fK_GLProductionOrder: a.productionOrderId,
+        productionDate: ymd(a.productionDate),
+        mixWeightKg: a.mixWeightKg,
+        prevBatchPalletCount: a.prevBatchPalletCount,
+        expectedActiveId: a.expectedActiveId,
+        computerWorking: AppSession.current.deviceName,
+      },
+    });
+  }
+
+  complete(batchId: number, palletCount: number | null): Promise<GLProductionBatch> {
+    return this.api.postJson(BatchApi.complete, GLProductionBatch.fromJson, {
+      data: { batchId, palletCount, computerWorking: AppSession.current.deviceName },
+    });
+  }
+
+  /** True exactly when the answer's data is the JSON value true. */
+  cancel(batchId: number, reason: string): Promise<boolean> {
+    return this.api.postJson(BatchApi.cancel, (d) => d === true, {
+      data: { batchId, reason, computerWorking: AppSession.current.deviceName },
+    });
+  }
+
+  updatePalletCount(batchId: number, palletCount: number | null): Promise<GLProductionBatch> {
+    return this.api.postJson(BatchApi.updatePalletCount, GLProductionBatch.fromJson, {
+      data: { batchId, palletCount, computerWorking: AppSession.current.deviceName },
+    });
+  }
+
+  /** The back end's message for the user. */
+  printLabel(batchId: number, copies: number, printerId: number): Promise<string> {
+    return this.api.postJson(BatchApi.printLabel, textOf, {
+      data: { batchId, printerId, copies },
+      options: { receiveTimeoutMs: PRINT_RECEIVE_TIMEOUT_MS },
+    });
+  }
+}
+
+function textOf(d: unknown): string {
+  return typeof d === 'string' ? d : JSON.stringify(d);
+}
+
+export const batchServiceProvider = provider('batchService', (scope) => new BatchService(scope.read(apiServiceProvider)));
