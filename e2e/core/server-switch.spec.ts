@@ -16,7 +16,7 @@ test('the server pill names both servers, switches to the test server with its b
   await page.getByPlaceholder('Mật khẩu').fill('123456');
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
   await page.getByRole('tab', { name: 'Hệ thống' }).click();
-  await expect(page.getByText('Phạm Thử Nghiệm')).toBeVisible();
+  await expect(page.getByText('Phạm Thử Nghiệm', { exact: true })).toBeVisible();
   await expect(page.getByText('TARVO-TEST')).toBeVisible();
   expect((await sim.log({ path: 'api/Token/Login' }))[0]!.server).toBe('test');
 

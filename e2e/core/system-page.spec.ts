@@ -25,8 +25,9 @@ test('shows who is signed in, the version and server, and answers the update che
   await signIn(page);
   await page.getByRole('tab', { name: 'Hệ thống' }).click();
   await expect(page.getByRole('heading', { name: 'HỆ THỐNG' })).toBeVisible();
-  await expect(page.getByText(DEMO.name)).toBeVisible();
-  await expect(page.getByText(DEMO.code)).toBeVisible();
+  const system = page.getByRole('tabpanel', { name: 'Hệ thống' });
+  await expect(system.getByText(DEMO.name)).toBeVisible();
+  await expect(system.getByText(DEMO.code)).toBeVisible();
   await expect(page.getByText('Phiên bản 1.0.3 (build 261028001)')).toBeVisible();
   await expect(page.getByText('TARVO-PROD')).toBeVisible();
   await page.getByRole('button', { name: /Kiểm tra cập nhật/ }).click();

@@ -1,0 +1,37 @@
+import { expect, test } from '../support/fixtures';
+import { chooseAll, openLotPage } from '../support/lot-journey';
+
+const EXPIRED = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
+
+test('a burst of requests refused at once returns to sign-in once, with one message', async ({ page, sim }) => {
+  await openLotPage(page);
+  await chooseAll(page);
+  await sim.revokeTokens();
+  await sim.expireTokens();
+  await sim.clearLog();
+  // The next start restores the selection with several reads at once; every one is answered 401.
+  await page.reload();
+  await expect(page.getByPlaceholder('Tên đăng nhập')).toBeVisible();
+  await expect(page.getByText(EXPIRED)).toHaveCount(1);
+  const refused = (await sim.log({ path: 'api/*' })).filter((r) => r.status === 401);
+  expect(refused.length).toBeGreaterThan(1);
+  expect(await sim.log({ path: 'api/Token/RefreshToken' })).toHaveLength(1);
+  // A late refusal while the sign-in screen is the only screen does not rebuild it.
+  await page.getByPlaceholder('Tên đăng nhập').fill('dem');
+  await page.waitForTimeout(1500);
+  await expect(page.getByPlaceholder('Tên đăng nhập')).toHaveValue('dem');
+  await expect(page.getByText(EXPIRED)).toHaveCount(1);
+});
+
+test('after an expiry in use the form keeps the user name but never the password', async ({ page, sim }) => {
+  await page.clock.install();
+  await openLotPage(page);
+  await chooseAll(page);
+  await sim.revokeTokens();
+  await sim.expireTokens();
+  await page.clock.runFor(60_000);
+  await expect(page.getByText(EXPIRED)).toBeVisible();
+  await expect(page.getByPlaceholder('Tên đăng nhập')).toHaveValue('demo');
+  await expect(page.getByPlaceholder('Mật khẩu')).toHaveValue('');
+  await expect(page.getByRole('tab', { name: 'Trang chủ' })).toHaveCount(0);
+});
