@@ -5,6 +5,7 @@ import { registerControlApi } from './control-api';
 import { register as employee } from './controllers/employee';
 import { register as file } from './controllers/file';
 import { register as korrin } from './controllers/korrin';
+import { register as lot } from './controllers/lot';
 import { register as pack } from './controllers/pack';
 import { register as token } from './controllers/token';
 import { refused } from './envelope';
@@ -13,7 +14,7 @@ import { requestLogMiddleware } from './request-log';
 import type { SimApp, SimEnv, SimServer } from './sim-server';
 
 /** Each controller adds its routes and registers its reset hook; add new ones to this list. */
-const CONTROLLERS: ((app: SimApp, server: SimServer) => void)[] = [token, employee, korrin, file, pack];
+const CONTROLLERS: ((app: SimApp, server: SimServer) => void)[] = [token, employee, korrin, file, lot, pack];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 

@@ -93,6 +93,34 @@ export class SimControl {
   tokens(): Promise<Record<ServerId, IssuedToken[]>> {
     return this.call('GET', 'tokens');
   }
+
+  /** The production floor behind the lot controller (both servers unless one is named). */
+  readonly lot = {
+    /** Moves a line printer's counter now, and/or by `perPoll` units at every read of the running lot. */
+    printer: (lineId: string, options: { advance?: number; perPoll?: number; server?: ServerId }) =>
+      this.call<{ ok: true }>('POST', 'lot/printer', { lineId, ...options }),
+    /** The back end closes the running lot and issues the next one by itself. */
+    roll: (lineId: string, server?: ServerId) => this.call<{ results: (SimLotJson | null)[] }>('POST', 'lot/roll', { lineId, server }),
+    /** A lot running on the line for a product line. */
+    start: (lineId: string, productionOrderId: number, dates: { productionDate?: string; bestBeforeDate?: string; server?: ServerId } = {}) =>
+      this.call<{ results: (SimLotJson | null)[] }>('POST', 'lot/start', { lineId, productionOrderId, ...dates }),
+    state: (lineId: string, server: ServerId = 'prod') =>
+      this.call<{ seq: number; counter: number; perPoll: number; active: SimLotJson | null; lots: SimLotJson[] }>('GET', `lot/state?lineId=${encodeURIComponent(lineId)}&server=${server}`),
+  };
+}
+
+/** A lot as the stand-in's lot controller answers it. */
+export interface SimLotJson {
+  id: number;
+  lotCode: string;
+  sequence: number;
+  productionDate: string;
+  bestBeforeDate: string | null;
+  status: string;
+  note: string | null;
+  counterAtStart: number;
+  counterAtEnd: number | null;
+  [key: string]: unknown;
 }
 
 /** The stand-in on its usual ports. */

@@ -1,0 +1,359 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DateTime } from '../../../../core/dates';
+import { preferences } from '../../../../platform/preferences';
+import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records/selection';
+import { GLLot, GLLotIssueContext, GLLotNextPreview, LotBatchLookup } from '../models';
+import type { IssueLotArgs, LotService } from '../service';
+import { idempotencyKey } from './idempotency-key';
+import { LotOperatorNotifier } from './lot-operator-notifier';
+import { LotHistoryEntry, LotOperatorState, suggestExpiry } from './lot-operator-state';
+import { LOT_SELECTION_KEYS } from './lot-selection-store';
+
+// A lot service whose answers the test hands out one by one, recording every call in order.
+type Call = { op: string; args: unknown[]; resolve(v: unknown): void; reject(e: unknown): void };
+
+class FakeLotService {
+  calls: Call[] = [];
+  /** Answers given at once by operation name; an operation without one waits for `answer`. */
+  auto: Record<string, (...args: unknown[]) => unknown> = {};
+
+  private call(op: string, ...args: unknown[]): Promise<never> {
+    return new Promise((resolve, reject) => {
+      const c: Call = { op, args, resolve: resolve as (v: unknown) => void, reject };
+      this.calls.push(c);
+      const a = this.auto[op];
+      if (a) {
+        try {
+          resolve(a(...args) as never);
+        } catch (e) {
+          reject(e);
+        }
+      }
+    });
+  }
+
+  ops(): string[] {
+    return this.calls.map((c) => c.op);
+  }
+
+  pending(op: string): Call {
+    const c = this.calls.find((x) => x.op === op && !('done' in x));
+    if (!c) throw new Error(`no pending ${op} in ${this.ops().join(',')}`);
+    Object.assign(c, { done: true });
+    return c;
+  }
+
+  getActiveByLine = (lineId: string) => this.call('getActiveByLine', lineId);
+  getNextLot = (lineId: string, mfd: DateTime) => this.call('getNextLot', lineId, mfd);
+  getLotHistory = (factoryId: number, lineId: string) => this.call('getLotHistory', factoryId, lineId);
+  getOrderPrintTemplate = (orderId: string) => this.call('getOrderPrintTemplate', orderId);
+  resolveIssueContext = (...a: unknown[]) => this.call('resolveIssueContext', ...a);
+  getDeviceList = (factoryId: number) => this.call('getDeviceList', factoryId);
+  issueLot = (args: IssueLotArgs) => this.call('issueLot', args);
+  reprint = (lotId: number, key: string) => this.call('reprint', lotId, key);
+  adjustFields = (...a: unknown[]) => this.call('adjustFields', ...a);
+  updateLotNote = (...a: unknown[]) => this.call('updateLotNote', ...a);
+  lookupBatch = (...a: unknown[]) => this.call('lookupBatch', ...a);
+  assignBatch = (...a: unknown[]) => this.call('assignBatch', ...a);
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const factory = CRFactory.fromJson({ id: 1, factoryName: 'Nhà máy', plantCode: '26' });
+const line = (id = 'L1', code = '01') => GLLine.fromJson({ id, lineName: `Line ${code}`, lineCode: code, FK_Factory: 1 });
+const order = (id = 'O1') => GLOrder.fromJson({ id, soPi: '001121', ngayOrder: '2026-01-05T00:00:00' });
+const product = (btp: string | null = 'B1', inv = 'INV-1') => GLProductionOrder.fromJson({ orderId: 501, fK_GLOrder: 'O1', fK_InventoryItem: inv, productName: 'Bia', fK_BanThanhPham: btp });
+const template = GLPrintTemplate.fromJson({ id: 3, code: 'T', printerModel: 'Linx' });
+const device = GLDevice.fromJson({ id: 11, code: 'P1' });
+const lot = (id: number, over: Record<string, unknown> = {}) =>
+  GLLot.fromJson({ id, lotCode: `20262601${String(id).padStart(5, '0')}`, sequence: id, fK_GLOrder: 'O1', productionDate: '2026-02-01T00:00:00', bestBeforeDate: '2027-08-01T00:00:00', ...over });
+
+let svc: FakeLotService;
+let n: LotOperatorNotifier;
+let keys: string[];
+
+function make(): LotOperatorNotifier {
+  keys = [];
+  return new LotOperatorNotifier(() => svc as unknown as LotService, preferences, () => {
+    const k = idempotencyKey();
+    keys.push(k);
+    return k;
+  });
+}
+
+/** A notifier with a complete selection on line L1 and nothing running. */
+async function ready(active: GLLot | null = null): Promise<LotOperatorNotifier> {
+  svc.auto = {
+    getActiveByLine: () => active,
+    getNextLot: () => new GLLotNextPreview(1, '2026260100001'),
+    getLotHistory: () => [],
+    getOrderPrintTemplate: () => template,
+    resolveIssueContext: () => new GLLotIssueContext(null, 24),
+    getDeviceList: () => [device],
+  };
+  for (const [k, r] of [
+    [LOT_SELECTION_KEYS.factory, factory],
+    [LOT_SELECTION_KEYS.line, line()],
+    [LOT_SELECTION_KEYS.order, order()],
+    [LOT_SELECTION_KEYS.product, product()],
+    [LOT_SELECTION_KEYS.device, device],
+  ] as const)
+    preferences.setString(k, JSON.stringify(r.toJson()));
+  const x = make();
+  await x.restore();
+  svc.calls = [];
+  svc.auto = {};
+  return x;
+}
+
+beforeEach(() => {
+  svc = new FakeLotService();
+});
+afterEach(() => n?.dispose());
+
+describe('restore', () => {
+  it('starts a fresh install on today with nothing fetched', async () => {
+    n = make();
+    await n.restore();
+    expect(svc.ops()).toEqual([]);
+    expect(n.state.mfd.equals(DateTime.now().dateOnly())).toBe(true);
+    expect(n.state.missingToIssue).toEqual(['nhà máy', 'chuyền', 'sản phẩm', 'mẫu in', 'máy in', 'HSD']);
+  });
+
+  it('asks in order: running lot, next code, history, order template, context, printers', async () => {
+    (await ready()).dispose();
+    n = make();
+    svc.auto = { getActiveByLine: () => null, getNextLot: () => null, getLotHistory: () => [], getOrderPrintTemplate: () => template, resolveIssueContext: () => new GLLotIssueContext(null, null), getDeviceList: () => [] };
+    await n.restore();
+    expect(svc.ops()).toEqual(['getActiveByLine', 'getNextLot', 'getLotHistory', 'getOrderPrintTemplate', 'resolveIssueContext', 'getDeviceList']);
+    // A printer the factory no longer lists is dropped; the suggested expiry is 18 months on.
+    expect(n.state.device).toBeNull();
+    expect(n.state.exp?.equals(suggestExpiry(n.state.mfd, null))).toBe(true);
+  });
+
+  it('with a saved line but no factory fetches the lot and preview, not the history; an order without a template misses one', async () => {
+    preferences.setString(LOT_SELECTION_KEYS.line, JSON.stringify(line().toJson()));
+    preferences.setString(LOT_SELECTION_KEYS.order, JSON.stringify(order().toJson()));
+    preferences.setString(LOT_SELECTION_KEYS.template, '{"id":1}'); // unreadable: dropped
+    svc.auto = { getActiveByLine: () => null, getNextLot: () => null, getOrderPrintTemplate: () => null };
+    n = make();
+    await n.restore();
+    expect(svc.ops()).toEqual(['getActiveByLine', 'getNextLot', 'getOrderPrintTemplate']);
+    expect(n.state.missingToIssue).toEqual(['nhà máy', 'sản phẩm', 'mẫu in', 'máy in', 'HSD']);
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    [DateTime.local(2025, 8, 31), null, DateTime.local(2027, 3, 3)],
+    [DateTime.local(2025, 8, 31), 6, DateTime.local(2026, 3, 3)],
+    [DateTime.local(2026, 1, 15), 24, DateTime.local(2028, 1, 15)],
+    [DateTime.local(2026, 1, 15), 0, DateTime.local(2027, 7, 15)],
+    [DateTime.local(2026, 1, 15), -3, DateTime.local(2027, 7, 15)],
+  ])('suggests the expiry of %s with a shelf life of %s months', (mfd, months, exp) => {
+    expect(suggestExpiry(mfd, months).equals(exp)).toBe(true);
+  });
+
+  it('replaces the expiry with a new production date, keeps the production date for a new expiry, and refuses an expiry before it', async () => {
+    n = await ready(lot(7));
+    n.setDates({ mfd: DateTime.local(2026, 3, 1) });
+    expect(n.state.exp?.equals(DateTime.local(2028, 3, 1))).toBe(true);
+    n.setDates({ exp: DateTime.local(2027, 1, 1) });
+    expect(n.state.mfd.equals(DateTime.local(2026, 3, 1))).toBe(true);
+    expect(() => n.setDates({ exp: DateTime.local(2026, 2, 28) })).toThrow('HSD không được trước ngày sản xuất');
+    expect(n.state.exp?.equals(DateTime.local(2027, 1, 1))).toBe(true);
+    // A lot runs: the preview does not depend on the date then.
+    expect(svc.ops()).toEqual([]);
+  });
+});
+
+describe('derived values', () => {
+  it('show sequences, the line key, the mismatch and the printed count', () => {
+    const s = LotOperatorState.initial();
+    expect(s.currentSeqText).toBe('-----');
+    const running = s.copyWith({ factory, line: line(), order: order('O2'), activeLot: lot(7, { counterAtStart: 100, counterAtEnd: 90 }), previewSeq: 12 });
+    expect([running.currentSeqText, running.lineKey, running.orderMismatch, running.printedCount]).toEqual(['00007', '26-01', true, 0]);
+    expect(running.copyWith({ activeLot: lot(7, { counterAtStart: null, counterAtEnd: 90 }) }).printedCount).toBe(0);
+    expect(running.copyWith({ activeLot: lot(7, { counterAtStart: 100 }) }).printedCount).toBe(0);
+    expect(running.copyWith({ activeLot: lot(7, { counterAtStart: 100, counterAtEnd: 460 }) }).printedCount).toBe(360);
+    expect(running.copyWith({ activeLot: null }).currentSeqText).toBe('00012');
+    // Keep-only fields survive a null; clearable ones are cleared by it.
+    const cleared = running.copyWith({ line: null as unknown as undefined, previewSeq: null });
+    expect([cleared.line?.id, cleared.previewSeq]).toEqual(['L1', null]);
+  });
+
+  it('write history rows with the time as read and no blank notes', () => {
+    const open = lot(3, { createDate: '2026-03-05T09:05:00', note: '  ' });
+    const closed = lot(4, { createDate: '2026-03-05T08:00:00', endTime: '2026-03-05T14:30:00Z', note: 'tạm giữ', lotCodeDisplay: 'D4' });
+    expect([open, closed].map((l) => ({ ...LotHistoryEntry.fromLot(l) }))).toEqual([
+      { seqText: '00003', code: '2026260100003', productName: '', timeText: '09:05', note: null },
+      { seqText: '00004', code: 'D4', productName: '', timeText: '14:30', note: 'tạm giữ' },
+    ]);
+  });
+});
+
+describe('stale answers', () => {
+  it('drop a poll of the old line after a line change', async () => {
+    n = await ready();
+    const poll = n.pollActiveLot();
+    n.applyLine(line('L2', '02'));
+    svc.pending('getActiveByLine').resolve(lot(1)); // line L1's lot
+    await flush();
+    expect(n.state.activeLot).toBeNull();
+    // The preview that follows asks for the line chosen now.
+    expect(svc.calls.filter((c) => c.op === 'getNextLot').map((c) => c.args[0])).toEqual(['L2']);
+    svc.pending('getActiveByLine').resolve(lot(2, { productionDate: '2026-02-02T00:00:00' }));
+    await flush();
+    expect(n.state.activeLot?.id).toBe(2);
+    expect(n.state.mfd.equals(DateTime.local(2026, 2, 2))).toBe(true);
+    void poll;
+  });
+
+  it('drop a history answer for another line and a context answer for another product', async () => {
+    n = await ready();
+    void n.pollActiveLot();
+    svc.pending('getActiveByLine').resolve(null);
+    await flush();
+    svc.pending('getNextLot').resolve(null);
+    await flush();
+    n.applyLine(line('L2', '02'));
+    svc.pending('getLotHistory').resolve([lot(1)]);
+    await flush();
+    expect(n.state.history).toEqual([]);
+
+    const applied = n.applyProduct(order(), product('B2', 'INV-2'));
+    svc.pending('getOrderPrintTemplate').resolve(template);
+    await flush();
+    void n.applyProduct(order(), product('B3', 'INV-3'));
+    svc.pending('resolveIssueContext').resolve(new GLLotIssueContext(500, 6));
+    await applied;
+    expect(n.state.lotSizeUnits).toBeNull();
+  });
+
+  it('drop a poll answer that a write has overtaken', async () => {
+    n = await ready(lot(1));
+    void n.pollActiveLot();
+    const issued = n.issueNext();
+    svc.pending('issueLot').resolve(lot(2));
+    await issued;
+    svc.pending('getActiveByLine').resolve(lot(1));
+    await flush();
+    expect(n.state.activeLot?.id).toBe(2);
+  });
+});
+
+describe('writes', () => {
+  it('issue with None on a free line and Complete on a running one, each with a new v4 key', async () => {
+    n = await ready();
+    const first = n.issueNext();
+    await expect(n.issueNext()).rejects.toThrow('Chưa đủ điều kiện cấp mã');
+    expect(n.state.processing).toBe(true);
+    expect(await n.pollActiveLot()).toBeUndefined();
+    expect(svc.ops()).toEqual(['issueLot']);
+    const call = svc.pending('issueLot');
+    expect(call.args[0]).toMatchObject({ lineId: 'L1', closeMode: 'None', closeReason: null, orderId: 'O1', productionOrderId: 501, templateId: 3, deviceId: 11, productName: 'Bia', productionBatchId: null });
+    call.resolve(lot(1));
+    await first;
+    expect([n.state.activeLot?.id, n.state.processing]).toEqual([1, false]);
+    void n.issueNext();
+    expect((svc.pending('issueLot').args[0] as IssueLotArgs).closeMode).toBe('Complete');
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe(keys[1]);
+    for (const k of keys) expect(k).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('keep the pending batch when an issue fails and consume it when one succeeds', async () => {
+    n = await ready();
+    svc.auto = { getOrderPrintTemplate: () => template, resolveIssueContext: () => new GLLotIssueContext(null, 24), getNextLot: () => null };
+    await n.applyScannedBatch(LotBatchLookup.fromJson({ batchId: 9002, fK_BanThanhPham: 'B1', productionDate: '2026-03-03T00:00:00' }));
+    expect(n.state.pendingBatch?.batchId).toBe(9002);
+    expect(n.state.mfd.equals(DateTime.local(2026, 3, 3))).toBe(true);
+    svc.auto = {};
+    const failed = n.issueNext();
+    svc.pending('issueLot').reject(new Error('x'));
+    await expect(failed).rejects.toThrow('x');
+    expect([n.state.pendingBatch?.batchId, n.state.processing]).toEqual([9002, false]);
+    const ok = n.issueNext();
+    const call = svc.pending('issueLot');
+    expect((call.args[0] as IssueLotArgs).productionBatchId).toBe(9002);
+    call.resolve(lot(1));
+    await ok;
+    expect(n.state.pendingBatch).toBeNull();
+  });
+
+  it('a factory change during a write keeps the guard, and the late answer is not stored', async () => {
+    n = await ready();
+    const issued = n.issueNext();
+    n.applyFactory(CRFactory.fromJson({ id: 2, plantCode: '31' }));
+    expect(n.state.processing).toBe(true);
+    svc.pending('issueLot').resolve(lot(1));
+    await issued;
+    expect([n.state.activeLot, n.state.processing]).toEqual([null, false]);
+  });
+
+  it('void reads the running lot again and refuses when the back end has rolled it', async () => {
+    n = await ready(lot(5));
+    const voided = n.voidActiveAndReissue('sai ngày', 5);
+    svc.pending('getActiveByLine').resolve(lot(6));
+    await expect(voided).rejects.toThrow('Mẻ đang chạy đã đổi sang mã 2026260100006, vui lòng kiểm tra lại trước khi huỷ');
+    expect(svc.ops()).not.toContain('issueLot');
+    expect([n.state.activeLot?.id, n.state.processing]).toEqual([6, false]);
+
+    const again = n.voidActiveAndReissue('sai ngày', 6);
+    svc.pending('getActiveByLine').resolve(lot(6));
+    await flush();
+    const call = svc.pending('issueLot');
+    expect(call.args[0]).toMatchObject({ closeMode: 'Void', closeReason: 'sai ngày' });
+    call.resolve(lot(7));
+    expect((await again).id).toBe(7);
+  });
+
+  it('a reprint answered false fails and refreshes; a note save during an issue is refused', async () => {
+    n = await ready(lot(5));
+    const reprint = n.reprintActive();
+    svc.pending('reprint').resolve(false);
+    await expect(reprint).rejects.toThrow('Có lỗi xảy ra, vui lòng thử lại');
+    await flush();
+    expect(svc.ops()).toContain('getActiveByLine');
+    void n.issueNext();
+    await expect(n.saveNoteToActive('x')).rejects.toThrow('Đang xử lý, vui lòng đợi');
+    await expect(n.adjustDates(n.state.mfd, n.state.mfd.addDays(-1), 'r')).rejects.toThrow('Đang xử lý, vui lòng đợi');
+    // A reprint may run beside a write.
+    void n.reprintActive();
+    expect(svc.ops().filter((o) => o === 'reprint')).toHaveLength(2);
+  });
+
+  it('a date adjustment takes the answer, keeping the given expiry when the answer has none', async () => {
+    n = await ready(lot(5));
+    await expect(n.adjustDates(DateTime.local(2026, 3, 5), DateTime.local(2026, 3, 4), 'r')).rejects.toThrow('HSD không được trước ngày sản xuất');
+    const done = n.adjustDates(DateTime.local(2026, 3, 5), DateTime.local(2027, 9, 5), 'sai ngày');
+    svc.pending('adjustFields').resolve(lot(5, { productionDate: '2026-03-05T00:00:00', bestBeforeDate: null }));
+    await done;
+    expect(n.state.exp?.equals(DateTime.local(2027, 9, 5))).toBe(true);
+  });
+
+  it('a batch assignment answered false keeps the state; one without a running lot id is refused', async () => {
+    n = await ready(lot(5));
+    const a = n.applyScannedBatch(LotBatchLookup.fromJson({ batchId: 9004, action: 'ASSIGN_ACTIVE', activeLotId: 5 }));
+    svc.pending('assignBatch').resolve(false);
+    await expect(a).rejects.toThrow('Có lỗi xảy ra, vui lòng thử lại');
+    await expect(n.applyScannedBatch(LotBatchLookup.fromJson({ batchId: 9004, action: 'ASSIGN_ACTIVE' }))).rejects.toThrow();
+    expect(svc.ops().filter((o) => o === 'assignBatch')).toHaveLength(1);
+  });
+
+  it('a next-lot batch of another semi-finished product takes its order and product; the same one keeps them', async () => {
+    n = await ready();
+    svc.auto = { getOrderPrintTemplate: () => template, resolveIssueContext: () => new GLLotIssueContext(null, 24), getNextLot: () => null };
+    const other = LotBatchLookup.fromJson({ batchId: 1, fK_BanThanhPham: 'B9', fK_GLOrder: 'O9', soPi: '009', fK_GLProductionOrder: 909, fK_InventoryItem: 'INV-9' });
+    await n.applyScannedBatch(other);
+    expect([n.state.order?.id, n.state.product?.orderId]).toEqual(['O9', 909]);
+    expect(JSON.parse(preferences.getString(LOT_SELECTION_KEYS.order)!).id).toBe('O9');
+    n.applyProduct(order(), product('B1'));
+    await flush();
+    await n.applyScannedBatch(LotBatchLookup.fromJson({ batchId: 2, fK_BanThanhPham: 'B1', fK_GLOrder: 'O9', soPi: '009', fK_GLProductionOrder: 909 }));
+    expect([n.state.order?.id, n.state.pendingBatch?.batchId]).toEqual(['O1', 2]);
+    // A product of another semi-finished product drops the pending batch.
+    void n.applyProduct(order(), product('B2'));
+    expect(n.state.pendingBatch).toBeNull();
+  });
+});

@@ -1,0 +1,415 @@
+import { MSG_GENERIC } from '../../../../core/api/api-exception';
+import type { DateTime } from '../../../../core/dates';
+import { describeError, getLogger } from '../../../../core/log';
+import { provider } from '../../../../core/scope';
+import { Notifier, StateError } from '../../../../core/state/notifier';
+import { preferences, type Preferences } from '../../../../platform/preferences';
+import type { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records/selection';
+import { LotMessages } from '../messages';
+import { LotBatchAction, type GLLot, type LotBatchLookup } from '../models';
+import type { CloseMode } from '../requests';
+import { lotServiceProvider, type LotService } from '../service';
+import { idempotencyKey } from './idempotency-key';
+import { Latest } from './latest';
+import { LotHistoryEntry, LotOperatorState, suggestExpiry, type LotOperatorPatch } from './lot-operator-state';
+import { readLotSelection, writeLotSelection } from './lot-selection-store';
+
+const log = getLogger('LotOperatorNotifier');
+
+/** The running lot changed (or ended) between opening the void sheet and sending the void. */
+export class LotChangedError extends StateError {
+  override name = 'LotChangedError';
+}
+
+type ReadKind = 'active' | 'preview' | 'history' | 'template' | 'context' | 'device';
+
+const isBefore = (a: DateTime, b: DateTime) => a.dateOnly().isBefore(b.dateOnly());
+
+/**
+ * The lot operator's selection, dates and what the back end says about them, and the writes on
+ * the running lot. Every read remembers the ids it was sent with: an answer for a selection that
+ * has changed meanwhile, or one overtaken by a newer read or a write, is dropped.
+ */
+export class LotOperatorNotifier extends Notifier<LotOperatorState> {
+  private readonly latest = new Latest<ReadKind>();
+
+  constructor(
+    private readonly service: () => LotService,
+    private readonly prefs: Preferences = preferences,
+    private readonly newKey: () => string = idempotencyKey,
+  ) {
+    super(LotOperatorState.initial());
+  }
+
+  private patch(p: LotOperatorPatch): void {
+    this.replace(this.state.copyWith(p));
+  }
+
+  // ---- Selection -------------------------------------------------------------------------------
+
+  async restore(): Promise<void> {
+    const saved = readLotSelection(this.prefs);
+    this.patch({
+      factory: saved.factory ?? undefined,
+      line: saved.line ?? undefined,
+      order: saved.order ?? undefined,
+      product: saved.product ?? undefined,
+      template: saved.template,
+      device: saved.device,
+    });
+    await this.refreshActiveLot();
+    await this.refreshHistory();
+    await this.syncOrderTemplate();
+    await this.resolveContext();
+    await this.validateDevice();
+  }
+
+  /** The page's poll: nothing while a write runs. */
+  async pollActiveLot(): Promise<void> {
+    if (this.state.processing) return;
+    await this.refreshActiveLot();
+    await this.refreshHistory();
+  }
+
+  /** A new factory: line and printer must be chosen again. A running write keeps its guard. */
+  applyFactory(factory: CRFactory): void {
+    this.replace(
+      this.state.rebuild({
+        factory,
+        line: null,
+        device: null,
+        lotSizeUnits: null,
+        shelfLifeMonths: null,
+        previewSeq: null,
+        previewLotRaw: null,
+        activeLot: null,
+        pendingBatch: null,
+      }),
+    );
+    this.latest.next('active');
+    this.persist();
+  }
+
+  applyLine(line: GLLine): void {
+    this.patch({ line, activeLot: null, pendingBatch: null, history: [], previewSeq: null, previewLotRaw: null });
+    this.latest.next('active');
+    this.persist();
+    void this.refreshActiveLot().then(() => this.resolveContext());
+    void this.refreshHistory();
+  }
+
+  async applyProduct(order: GLOrder, product: GLProductionOrder): Promise<void> {
+    const pending = this.state.pendingBatch;
+    const keep = pending !== null && (pending.fK_BanThanhPham ?? null) === (product.fK_BanThanhPham ?? null);
+    this.patch({ order, product, pendingBatch: keep ? pending : null });
+    this.persist();
+    await this.syncOrderTemplate();
+    await this.resolveContext();
+  }
+
+  applyTemplate(template: GLPrintTemplate): void {
+    this.patch({ template });
+    this.persist();
+    void this.resolveContext();
+  }
+
+  applyDevice(device: GLDevice): void {
+    this.patch({ device });
+    this.persist();
+  }
+
+  /**
+   * A new production date brings a new expiry date; an expiry date before the production date is
+   * refused, since it would be printed on the packs.
+   */
+  setDates({ mfd, exp }: { mfd?: DateTime; exp?: DateTime }): void {
+    if (exp) {
+      if (isBefore(exp, mfd ?? this.state.mfd)) throw new StateError(LotMessages.expBeforeMfd);
+      this.patch({ exp });
+    }
+    if (mfd) {
+      this.patch({ mfd });
+      this.suggestExp(true);
+      if (!this.state.activeLot) void this.refreshPreview();
+    }
+  }
+
+  private persist(): void {
+    try {
+      writeLotSelection(this.prefs, this.state);
+    } catch (e) {
+      log.warn('Persist lot selection failed', describeError(e));
+    }
+  }
+
+  // ---- Refreshes: each logs its failure and keeps the state ------------------------------------
+
+  private async refreshActiveLot(): Promise<void> {
+    const lineId = this.state.line?.id;
+    if (lineId === undefined) return;
+    const ticket = this.latest.next('active');
+    try {
+      const lot = await this.service().getActiveByLine(lineId);
+      if (this.latest.isLatest('active', ticket) && this.state.line?.id === lineId) this.takeActiveLot(lot);
+    } catch (e) {
+      log.warn('Refresh active lot failed', describeError(e));
+    }
+    await this.refreshPreview();
+  }
+
+  /** The same lot keeps the operator's dates; another one brings its own. */
+  private takeActiveLot(lot: GLLot | null): void {
+    const current = this.state.activeLot;
+    if (!lot || (current && current.id === lot.id)) {
+      this.patch({ activeLot: lot });
+      return;
+    }
+    this.patch({ activeLot: lot, mfd: lot.productionDate ?? undefined, exp: lot.bestBeforeDate ?? undefined });
+  }
+
+  private async refreshPreview(): Promise<void> {
+    const { line, mfd } = this.state;
+    const ticket = this.latest.next('preview');
+    if (!line) {
+      this.patch({ previewSeq: null, previewLotRaw: null });
+      return;
+    }
+    try {
+      const next = await this.service().getNextLot(line.id, mfd);
+      const s = this.state;
+      if (!this.latest.isLatest('preview', ticket) || s.line?.id !== line.id || !s.mfd.equals(mfd)) return;
+      this.patch({ previewSeq: next?.nextSequence ?? null, previewLotRaw: next?.nextLotCode ?? null });
+    } catch (e) {
+      log.warn('Refresh next lot preview failed', describeError(e));
+    }
+  }
+
+  private async refreshHistory(): Promise<void> {
+    const { factory, line } = this.state;
+    if (!factory || !line) return;
+    const ticket = this.latest.next('history');
+    try {
+      const lots = await this.service().getLotHistory(factory.id, line.id);
+      const s = this.state;
+      if (!this.latest.isLatest('history', ticket) || s.factory?.id !== factory.id || s.line?.id !== line.id) return;
+      this.patch({ history: lots.map(LotHistoryEntry.fromLot) });
+    } catch (e) {
+      log.warn('Refresh lot history failed', describeError(e));
+    }
+  }
+
+  private async syncOrderTemplate(): Promise<void> {
+    const order = this.state.order;
+    if (!order) return;
+    const ticket = this.latest.next('template');
+    try {
+      const template = await this.service().getOrderPrintTemplate(order.id);
+      if (!this.latest.isLatest('template', ticket) || this.state.order?.id !== order.id) return;
+      this.patch({ template });
+      this.persist();
+    } catch (e) {
+      log.warn('Sync order print template failed', describeError(e));
+    }
+  }
+
+  private async resolveContext(): Promise<void> {
+    const { line, order, product, template } = this.state;
+    const item = product?.fK_InventoryItem;
+    const ticket = this.latest.next('context');
+    if (!line || !order || !product || !item || !template) {
+      this.patch({ lotSizeUnits: null, shelfLifeMonths: null });
+      return;
+    }
+    try {
+      const ctx = await this.service().resolveIssueContext(order.id, item, template.id, line.id);
+      const s = this.state;
+      const same = s.line?.id === line.id && s.order?.id === order.id && s.product?.orderId === product.orderId && s.product?.fK_InventoryItem === item && s.template?.id === template.id;
+      if (!this.latest.isLatest('context', ticket) || !same) return;
+      this.patch({ lotSizeUnits: ctx.lotSizeUnits, shelfLifeMonths: ctx.shelfLifeMonths });
+      this.suggestExp(false);
+    } catch (e) {
+      log.warn('Resolve issue context failed', describeError(e));
+    }
+  }
+
+  private suggestExp(force: boolean): void {
+    const s = this.state;
+    if (!force && s.exp) return;
+    this.patch({ exp: suggestExpiry(s.mfd, s.shelfLifeMonths) });
+  }
+
+  /** A printer that the factory no longer lists is dropped (the saved selection stays as it is). */
+  private async validateDevice(): Promise<void> {
+    const { factory, device } = this.state;
+    if (!factory || !device) return;
+    const ticket = this.latest.next('device');
+    try {
+      const list = await this.service().getDeviceList(factory.id);
+      const s = this.state;
+      if (!this.latest.isLatest('device', ticket) || s.factory?.id !== factory.id || s.device?.id !== device.id) return;
+      if (!list.some((d) => d.id === device.id)) this.patch({ device: null });
+    } catch (e) {
+      log.warn('Validate device failed', describeError(e));
+    }
+  }
+
+  // ---- Writes ----------------------------------------------------------------------------------
+
+  issueNext(): Promise<GLLot> {
+    return this.issue(this.state.activeLot ? 'Complete' : 'None', null);
+  }
+
+  /**
+   * Voids the running lot and issues a replacement. The running lot is read again first: when it
+   * is no longer the lot the operator confirmed (the back end may have rolled it meanwhile), the
+   * void is refused and the state shows the lot that runs now.
+   */
+  async voidActiveAndReissue(reason: string, expectedLotId?: number): Promise<GLLot> {
+    const running = this.state.activeLot;
+    if (!running) throw new StateError(LotMessages.noLotToVoid);
+    const expected = expectedLotId ?? running.id;
+    return this.issue('Void', reason, async (lineId) => {
+      const now = await this.service().getActiveByLine(lineId);
+      if (now?.id === expected) return;
+      if (this.state.line?.id === lineId) this.takeActiveLot(now);
+      throw new LotChangedError(now ? LotMessages.lotChanged(now.lotCodeDisplay ?? now.lotCode) : LotMessages.lotGone);
+    });
+  }
+
+  private async issue(closeMode: CloseMode, reason: string | null, check?: (lineId: string) => Promise<void>): Promise<GLLot> {
+    const s = this.state;
+    const { factory, line, order, product } = s;
+    if (!factory || !line || !order || !product || s.processing) throw new StateError(LotMessages.cannotIssue);
+    if (s.exp && isBefore(s.exp, s.mfd)) throw new StateError(LotMessages.expBeforeMfd);
+    this.patch({ processing: true });
+    this.latest.next('active');
+    try {
+      if (check) await check(line.id);
+      const lot = await this.service().issueLot({
+        lineId: line.id,
+        closeMode,
+        closeReason: closeMode === 'Void' ? reason : null,
+        orderId: order.id,
+        productionOrderId: product.orderId,
+        templateId: s.template?.id ?? null,
+        deviceId: s.device?.id ?? null,
+        productName: product.productName,
+        productionDate: s.mfd,
+        bestBeforeDate: s.exp,
+        idempotencyKey: this.newKey(),
+        productionBatchId: s.pendingBatch?.batchId ?? null,
+      });
+      this.finishWrite(line.id, { activeLot: lot, pendingBatch: null });
+      void this.refreshHistory();
+      void this.refreshPreview();
+      return lot;
+    } catch (e) {
+      this.patch({ processing: false });
+      throw e;
+    }
+  }
+
+  /** Ends a write: its answer is stored only while its line is still the chosen one. */
+  private finishWrite(lineId: string, patch: LotOperatorPatch): void {
+    this.latest.next('active');
+    if (this.state.line?.id === lineId) {
+      this.patch({ ...patch, processing: false });
+      return;
+    }
+    this.patch({ processing: false });
+    void this.pollActiveLot();
+  }
+
+  /** A back end that answers without confirming has done nothing: the page shows a failure. */
+  private unconfirmed(): never {
+    void this.pollActiveLot();
+    throw new StateError(MSG_GENERIC);
+  }
+
+  async reprintActive(): Promise<void> {
+    const lot = this.state.activeLot;
+    if (!lot) throw new StateError(LotMessages.noLotToReprint);
+    const done = await this.service().reprint(lot.id, this.newKey());
+    if (!done) this.unconfirmed();
+  }
+
+  async adjustDates(mfd: DateTime, exp: DateTime, reason: string): Promise<GLLot> {
+    const { activeLot, processing, line } = this.state;
+    if (!activeLot || !line) throw new StateError(LotMessages.noLotToAdjust);
+    if (processing) throw new StateError(LotMessages.busy);
+    if (isBefore(exp, mfd)) throw new StateError(LotMessages.expBeforeMfd);
+    this.patch({ processing: true });
+    this.latest.next('active');
+    try {
+      const lot = await this.service().adjustFields(activeLot.id, mfd, exp, reason, this.newKey());
+      this.finishWrite(line.id, { activeLot: lot, mfd: lot.productionDate ?? mfd, exp: lot.bestBeforeDate ?? exp });
+      return lot;
+    } catch (e) {
+      this.patch({ processing: false });
+      throw e;
+    }
+  }
+
+  async saveNoteToActive(note: string): Promise<GLLot> {
+    const { activeLot, processing, line } = this.state;
+    if (!activeLot || !line) throw new StateError(LotMessages.noLot);
+    if (processing) throw new StateError(LotMessages.busy);
+    this.patch({ processing: true });
+    this.latest.next('active');
+    try {
+      const lot = await this.service().updateLotNote(activeLot.id, note);
+      this.finishWrite(line.id, { activeLot: lot });
+      // The history row shows the note too.
+      void this.refreshHistory();
+      return lot;
+    } catch (e) {
+      this.patch({ processing: false });
+      throw e;
+    }
+  }
+
+  // ---- Lot-to-batch link -----------------------------------------------------------------------
+
+  lookupBatch(code: string): Promise<LotBatchLookup> {
+    const line = this.state.line;
+    if (!line) return Promise.reject(new StateError(LotMessages.noLine));
+    return this.service().lookupBatch(code, line.id);
+  }
+
+  async applyScannedBatch(lookup: LotBatchLookup): Promise<void> {
+    switch (lookup.action) {
+      case LotBatchAction.assignActive: {
+        // Without the running lot's id there is nothing to link the batch to.
+        if (lookup.activeLotId === null) throw new StateError(MSG_GENERIC);
+        const done = await this.service().assignBatch(lookup.activeLotId, lookup.batchId);
+        if (!done) this.unconfirmed();
+        this.patch({ pendingBatch: null });
+        await this.refreshActiveLot();
+        return;
+      }
+      case LotBatchAction.nextLot: {
+        const chosen = this.state.product?.fK_BanThanhPham;
+        const sameProduct = !!chosen && chosen === lookup.fK_BanThanhPham;
+        const { order, product } = lookup;
+        if (!sameProduct && order && product) {
+          this.patch({ order, product });
+          this.persist();
+          await this.syncOrderTemplate();
+          await this.resolveContext();
+        }
+        this.patch({ pendingBatch: lookup });
+        if (lookup.productionDate) this.setDates({ mfd: lookup.productionDate });
+        return;
+      }
+      case LotBatchAction.alreadyAssigned:
+        return;
+    }
+  }
+
+  clearPendingBatch(): void {
+    this.patch({ pendingBatch: null });
+  }
+}
+
+/** The lot operator lives as long as the app, so the selection survives leaving the page. */
+export const lotOperatorProvider = provider('lotOperator', (s) => new LotOperatorNotifier(() => s.read(lotServiceProvider)), (n) => n.dispose());
