@@ -92,7 +92,7 @@ export class PackScanState implements PackScanFields {
    * keeps the old value (so `lastReject` is never cleared).
    */
   copyWith(patch: Partial<PackScanFields>): PackScanState {
-    const next: Record<string, unknown> = { ...this };
+    const next: Record<string, unknown> = { ...(this as PackScanFields) };
     for (const [k, v] of Object.entries(patch)) {
       if (v === undefined) continue;
       if (v === null && !CLEARABLE.has(k)) continue;
