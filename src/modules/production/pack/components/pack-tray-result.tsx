@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { GLPackTray } from '../models';
 import styles from './pack-pieces.module.css';
 
-const GS_ALL = /\u001d/g;
+import { GS } from '../gs1-parser';
 
 function ResultStat({ label, value }: { label: string; value: string }) {
   return (
@@ -15,7 +15,7 @@ function ResultStat({ label, value }: { label: string; value: string }) {
 
 /** The tray code the back end assigned, with the can count and the packing time. */
 export function PackTrayResult({ tray, seconds }: { tray: GLPackTray; seconds: number }) {
-  const code = tray.trayCode.replace(GS_ALL, '');
+  const code = tray.trayCode.replaceAll(GS, '');
   // Monospace glyphs are about 0.6 em wide: the code shrinks until it fits on one line.
   const fit: CSSProperties = { fontSize: `min(30px, calc(100cqw / ${Math.max(1, code.length) * 0.62}))` };
   return (
