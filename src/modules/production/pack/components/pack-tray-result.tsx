@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react';
+import { GS } from '../gs1-parser';
 import type { GLPackTray } from '../models';
 import styles from './pack-pieces.module.css';
-
-import { GS } from '../gs1-parser';
 
 function ResultStat({ label, value }: { label: string; value: string }) {
   return (

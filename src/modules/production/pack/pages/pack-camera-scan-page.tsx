@@ -117,7 +117,11 @@ export function PackCameraScanPage() {
           <Crosshair x={aim.left + aim.width / 2} y={aim.top + aim.height / 2} />
         </>
       )}
-      {controller.state === 'failed' && <p className={styles.failed}>Không mở được camera</p>}
+      {controller.state === 'failed' && (
+        <p className={styles.failed} style={{ top: aim.top + aim.height + 24 }}>
+          Không mở được camera
+        </p>
+      )}
       <div className={styles.top}>
         <AppBackButton light />
         <button
