@@ -1,14 +1,13 @@
-/** Short vibrations as feedback; nothing happens where the device or browser has none. */
+/** Short vibrations as touch feedback; nothing where the device or browser has none. */
 function vibrate(ms: number): void {
   try {
-    if (typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+    navigator.vibrate?.(ms);
   } catch {
-    // Some browsers throw when vibration is blocked (no user gesture yet).
+    // Some browsers throw outside a user gesture; the feedback is only a nicety.
   }
 }
 
 export const haptics = {
-  lightImpact: () => vibrate(10),
-  mediumImpact: () => vibrate(20),
-  heavyImpact: () => vibrate(40),
+  light: () => vibrate(10),
+  heavy: () => vibrate(40),
 };

@@ -83,10 +83,10 @@ export function PackCameraScanPage() {
     recent.current.set(raw, now);
     const reject = vm.scan(raw, 'CAMERA');
     if (!reject) {
-      haptics.lightImpact();
+      haptics.light();
       showFlash('accepted', null);
     } else {
-      haptics.heavyImpact();
+      haptics.heavy();
       showFlash('rejected', reject.rejectReason.message);
     }
     if (vm.state.isFull) {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AppCard, AppErrorView, AppToast, Icon, pageTransitionMs, pushScreen, showAppConfirm, Spinner } from '../../../../kit';
 import { useNotifier, useProvider } from '../../../../kit/scope';
-import { showProductPickerSheet } from './product-picker-shim';
+import { showProductPickerSheet } from '../../common';
 import { BottomBar } from '../components/bottom-bar';
 import { ElapsedText } from '../components/elapsed-text';
 import { MissingBanner } from '../components/missing-banner';

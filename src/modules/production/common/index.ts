@@ -1,0 +1,17 @@
+// The production line's shared pieces, used by the lot, batch and pack modules.
+export { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder, listOf } from './records/selection';
+export { asText, foreignKey, isoOrNull, textForm } from './records/read';
+
+export { StatusPill, StatusTone, type StatusPillProps } from './pieces/status-pill';
+export { ChunkyActionButton, GhostButton, type ChunkyActionButtonProps, type GhostButtonProps } from './pieces/action-buttons';
+export { InfoBanner, OrderMismatchBanner, ReminderBanner, type OrderMismatchBannerProps } from './pieces/banners';
+export { CodeChip, DashedDivider, KeyValue, MsgChip, OptionRow, SectionEyebrow, type OptionRowProps } from './pieces/text-pieces';
+export { ContextField, ModeBadge, type ContextFieldProps } from './pieces/context-field';
+export { BatchCounterDisplay, type BatchCounterDisplayProps } from './pieces/batch-counter-display';
+
+export { showSheet, showDraggableSheet, SheetShell, DraggableSheetScaffold, HintBox, LoadFailure, SearchField, SheetIconButton, SheetLoading, searchDecoration, type SheetShellProps, type DraggableSheetScaffoldProps } from './sheets/sheet-frame';
+export { PickerList, PickerRow, CheckMark, type PickerListProps, type PickerHint } from './sheets/picker-list';
+export { searchIndex, filterIndex, type SearchIndex } from './sheets/picker-filter';
+export { useLoad, useRequest, type Loaded, type Request } from './sheets/use-load';
+export { showFactoryPickerSheet, showLinePickerSheet, showDevicePickerSheet } from './sheets/simple-pickers';
+export { showProductPickerSheet, type ProductPick } from './sheets/product-picker';

@@ -1,0 +1,176 @@
+import { useEffect, useRef } from 'react';
+import { ApiException, MSG_GENERIC } from '../../../../core/api/api-exception';
+import { vnDate, type DateTime } from '../../../../core/dates';
+import { describeError, getLogger } from '../../../../core/log';
+import type { Scope } from '../../../../core/scope';
+import { StateError } from '../../../../core/state/notifier';
+import { AppToast } from '../../../../kit';
+import { copyText } from '../../../../platform/clipboard';
+import { showDevicePickerSheet, showFactoryPickerSheet, showLinePickerSheet, showProductPickerSheet } from '../../common';
+import { LotConfirmKind, showLotConfirmDialog } from '../components/lot-confirm-dialog';
+import { showAdjustDatesSheet, showNoteSheet, showVoidSheet } from '../components/lot-sheets';
+import { showTemplatePickerSheet, showTemplatePreviewDialog } from '../components/template-sheets';
+import type { LotOperatorNotifier } from '../state/lot-operator-notifier';
+
+const log = getLogger('LotOperatorPage');
+
+function snackBar(message: string, error = false): void {
+  AppToast.show(message, { error });
+}
+
+/** An issue or reprint that failed: the back end's text, else the general one (and a log line). */
+function actionError(e: unknown): void {
+  if (e instanceof ApiException) {
+    snackBar(e.message || MSG_GENERIC, true);
+    return;
+  }
+  log.warn('Lot action error', describeError(e), e instanceof Error ? e.stack : undefined);
+  snackBar(MSG_GENERIC, true);
+}
+
+export interface LotFlows {
+  issue(kind: LotConfirmKind): Promise<void>;
+  reprint(): Promise<void>;
+  note(): Promise<void>;
+  voidLot(): Promise<void>;
+  adjust(): Promise<void>;
+  pickFactory(): Promise<void>;
+  pickLine(): Promise<void>;
+  pickProduct(): Promise<void>;
+  pickTemplate(): Promise<void>;
+  pickDevice(): Promise<void>;
+  preview(): Promise<void>;
+  setMfd(d: DateTime): void;
+  setExp(d: DateTime): void;
+  copy(): Promise<void>;
+}
+
+/** What the lot page does on the operator's taps; every step after an await checks the page is still shown. */
+export function useLotFlows(notifier: LotOperatorNotifier, scope: Scope): LotFlows {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const st = () => notifier.state;
+
+  const openPreview = () => {
+    const s = st();
+    if (!s.template) return Promise.resolve();
+    return showTemplatePreviewDialog(s.exp, s.currentCode, s.mfd, s.template);
+  };
+
+  return {
+    async issue(kind) {
+      const first = st();
+      if (!first.canIssue) return snackBar(`Vui lòng chọn ${first.missingToIssue.join(', ')}`);
+      if (first.processing) return;
+      await notifier.pollActiveLot();
+      if (!shown.current) return;
+      const s = st();
+      const lot = s.activeLot;
+      const ok = await showLotConfirmDialog(lot ? kind : LotConfirmKind.start, vnDate(s.mfd), lot ? lot.sequence + 1 : null, lot ? lot.sequence : null, s.order?.soPi ?? null);
+      if (!ok || !shown.current) return;
+      try {
+        const issued = await notifier.issueNext();
+        if (shown.current) snackBar(`Đã cấp mã ${issued.lotCodeDisplay ?? issued.lotCode}`);
+      } catch (e) {
+        if (shown.current) actionError(e);
+      }
+    },
+
+    async reprint() {
+      try {
+        await notifier.reprintActive();
+        if (shown.current) snackBar(`Đã gửi lệnh in lại mã ${st().currentCode}`);
+      } catch (e) {
+        if (shown.current) actionError(e);
+      }
+    },
+
+    async note() {
+      if ((await showNoteSheet(scope)) === true && shown.current) snackBar('Đã lưu ghi chú vào mẻ');
+    },
+
+    async voidLot() {
+      if ((await showVoidSheet(scope)) === true && shown.current) snackBar(`Đã huỷ mẻ và cấp lại: ${st().currentCode}`);
+    },
+
+    async adjust() {
+      if ((await showAdjustDatesSheet(scope)) === true && shown.current) snackBar('Đã cập nhật ngày in, máy in sẽ in lại');
+    },
+
+    async pickFactory() {
+      if (st().processing) return;
+      const f = await showFactoryPickerSheet(st().factory?.id ?? null);
+      if (!f || !shown.current) return;
+      notifier.applyFactory(f);
+      snackBar(`Đã đổi nhà máy: ${f.factoryName}`);
+    },
+
+    async pickLine() {
+      const { factory, line, processing } = st();
+      if (!factory || processing) return;
+      const l = await showLinePickerSheet(line?.id ?? null, factory.id);
+      if (!l || !shown.current) return;
+      notifier.applyLine(l);
+      snackBar(`Đã chuyển sang ${l.lineName}`);
+    },
+
+    async pickProduct() {
+      const { order, product, processing } = st();
+      if (processing) return;
+      const pick = await showProductPickerSheet(order, product);
+      if (!pick || !shown.current) return;
+      void notifier.applyProduct(pick.order, pick.product);
+      snackBar(`Đã chọn sản phẩm: ${pick.product.productName ?? ''}`);
+    },
+
+    async pickTemplate() {
+      if (st().processing) return;
+      const t = await showTemplatePickerSheet(st().template?.id ?? null);
+      if (!t || !shown.current) return;
+      notifier.applyTemplate(t);
+      snackBar(`Đã chọn mẫu in: ${t.templateName ?? t.code}`);
+      // The last missing choice made: show how the printer will print it.
+      if (st().canIssue && shown.current) await openPreview();
+    },
+
+    async pickDevice() {
+      const { factory, device, processing } = st();
+      if (!factory || processing) return;
+      const d = await showDevicePickerSheet(device?.id ?? null, factory.id);
+      if (!d || !shown.current) return;
+      notifier.applyDevice(d);
+      snackBar(`Đã chọn máy in: ${d.displayName}`);
+    },
+
+    async preview() {
+      const s = st();
+      if (!s.canIssue) return snackBar(`Cần chọn ${s.missingToIssue.join(', ')} trước khi xem thử`);
+      await openPreview();
+    },
+
+    setMfd(d) {
+      notifier.setDates({ mfd: d });
+    },
+
+    setExp(d) {
+      try {
+        notifier.setDates({ exp: d });
+      } catch (e) {
+        if (e instanceof StateError) snackBar(e.message, true);
+        else throw e;
+      }
+    },
+
+    async copy() {
+      const code = st().currentCode;
+      if (code === '') return;
+      await copyText(code);
+      if (shown.current) snackBar(`Đã sao chép: ${code}`);
+    },
+  };
+}

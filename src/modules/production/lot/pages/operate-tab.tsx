@@ -1,0 +1,108 @@
+import { vnDate } from '../../../../core/dates';
+import { Icon } from '../../../../kit';
+import { useNotifier } from '../../../../kit/scope';
+import { BatchCounterDisplay, ChunkyActionButton, GhostButton, InfoBanner, OrderMismatchBanner, ReminderBanner } from '../../common';
+import { AutoProgressBar } from '../components/auto-progress-bar';
+import { ContextCard } from '../components/context-card';
+import { LotBatchScanCard } from '../components/lot-batch-scan-card';
+import { LotConfirmKind } from '../components/lot-confirm-dialog';
+import { PrintDatesCard } from '../components/print-dates-card';
+import type { LotOperatorNotifier } from '../state/lot-operator-notifier';
+import type { LotFlows } from './lot-flows';
+import styles from './page.module.css';
+
+const GREEN = { gradient: ['#10B981', '#059669'] as const, edge: '#047857' };
+const AMBER = { gradient: ['#F1A53A', '#E68A1E'] as const, edge: '#C9760F' };
+
+export function OperateTab({ notifier, flows }: { notifier: LotOperatorNotifier; flows: LotFlows }) {
+  const s = useNotifier(notifier);
+  const running = s.activeLot;
+  const missing = s.missingToIssue;
+  const code = s.currentCode;
+  const writing = s.processing;
+  const allChosen = !!(s.factory && s.line && s.order && s.product);
+
+  let mainTitle = 'Hoàn tất mẻ - Cấp mã kế tiếp';
+  if (writing) mainTitle = 'Đang xử lý...';
+  else if (!running) mainTitle = 'Bắt đầu - Cấp mã đầu tiên';
+  let mainSubtitle = 'Hoàn tất mẻ hiện tại rồi cấp mã kế tiếp';
+  if (missing.length) mainSubtitle = `Cần chọn ${missing.join(', ')}`;
+  else if (!running) mainSubtitle = 'Hệ thống sẽ sinh mã cho line';
+
+  return (
+    <div className={styles.column}>
+      <ContextCard
+        state={s}
+        onFactory={() => void flows.pickFactory()}
+        onLine={() => void flows.pickLine()}
+        onProduct={() => void flows.pickProduct()}
+        onTemplate={() => void flows.pickTemplate()}
+        onPrinter={() => void flows.pickDevice()}
+      />
+      <LotBatchScanCard notifier={notifier} />
+      <BatchCounterDisplay
+        lineKey={s.lineKey}
+        yearText={String(s.displayYear)}
+        plantCode={s.factory?.plantCode ?? null}
+        lineCode={s.line?.lineCode ?? null}
+        seqText={s.currentSeqText}
+        code={code}
+        running={running !== null}
+        runningLabel="Mã in B/N"
+        onCopy={code !== '' ? () => void flows.copy() : undefined}
+      />
+      <PrintDatesCard mfd={s.mfd} exp={s.exp} shelfLifeMonths={s.shelfLifeShown} onMfd={flows.setMfd} onExp={flows.setExp} />
+      <button type="button" className={`app-btn-outlined ${styles.previewButton}`} onClick={() => void flows.preview()}>
+        <Icon cp={0xe8ad} size={19} />
+        Xem thử bản in
+      </button>
+      <ReminderBanner>
+        Ngày SX <b className={styles.mono}>{vnDate(s.mfd)}</b> và HSD giữ nguyên qua các mã kế tiếp trong lượt chạy này.
+      </ReminderBanner>
+      {s.orderMismatch ? (
+        <OrderMismatchBanner kindWord="Lô" runningProduct={running?.productName ?? 'không rõ'} selectedProduct={s.product?.productName ?? '-'} onPressed={() => void flows.pickProduct()} />
+      ) : (
+        allChosen &&
+        !running && (
+          <InfoBanner>
+            Line này chưa có lô đang chạy. Bấm để cấp mã LOT đầu tiên cho đơn <b>{s.order?.soPi}</b>.
+          </InfoBanner>
+        )
+      )}
+      {s.automaticMode ? (
+        <>
+          <AutoProgressBar printedCount={s.printedCount} lotSize={s.lotSizeUnits ?? 0} />
+          <ChunkyActionButton
+            title="Cấp sớm mã kế tiếp"
+            subtitle="Cắt mẻ trước, chỉ khi cần"
+            gradient={AMBER.gradient}
+            edge={AMBER.edge}
+            enabled={s.canIssue && !writing}
+            onPressed={() => void flows.issue(LotConfirmKind.early)}
+          />
+        </>
+      ) : (
+        <ChunkyActionButton
+          title={mainTitle}
+          subtitle={mainSubtitle}
+          gradient={GREEN.gradient}
+          edge={GREEN.edge}
+          enabled={missing.length === 0 && !writing}
+          onPressed={() => void flows.issue(LotConfirmKind.next)}
+        />
+      )}
+      {running && (
+        <>
+          <div className={styles.ghostRow}>
+            <GhostButton label="Ghi chú mẻ" icon={0xe745} onPressed={() => void flows.note()} />
+            <GhostButton label="Huỷ mẻ + cấp lại" icon={0xe042} danger onPressed={() => void flows.voidLot()} />
+          </div>
+          <div className={styles.ghostRow}>
+            <GhostButton label="Sửa ngày in" icon={0xeb7b} onPressed={() => void flows.adjust()} />
+            <GhostButton label="In lại" icon={0xe8ad} onPressed={() => void flows.reprint()} />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
