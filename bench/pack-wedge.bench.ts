@@ -42,40 +42,48 @@ interface FeedResult {
  * every `charMs`, then Enter, then `gapMs`. A main thread that falls behind gets the events late,
  * as a wedge's queued keystrokes would arrive.
  */
+// Plain script text, not a function: the bench runner's transpiler would wrap named inner
+// functions in a helper that the page does not have.
+const FEEDER = `
+window.packFeed = async ({ codes, charMs, gapMs }) => {
+  const el = document.querySelector('textarea[aria-label="Mã từ máy quét"]');
+  const out = { terminatorMs: [], charMs: [], maxLateMs: 0 };
+  let due = performance.now();
+  const waitUntil = async (t) => {
+    const late = performance.now() - t;
+    if (late > out.maxLateMs) out.maxLateMs = late;
+    if (late < 0) await new Promise((r) => setTimeout(r, -late));
+  };
+  const settle = () => Promise.resolve();
+  for (const code of codes) {
+    for (const ch of code) {
+      await waitUntil(due);
+      el.value += ch;
+      const t0 = performance.now();
+      el.dispatchEvent(new InputEvent('input', { bubbles: true, data: ch, inputType: 'insertText' }));
+      await settle();
+      out.charMs.push(performance.now() - t0);
+      due += charMs;
+    }
+    await waitUntil(due);
+    const t0 = performance.now();
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    await settle();
+    await settle();
+    out.terminatorMs.push(performance.now() - t0);
+    due += gapMs;
+  }
+  return out;
+};
+`;
+
+/**
+ * Types codes into the scanner field from inside the page at fixed arrival times: a character
+ * every \`charMs\`, then Enter, then \`gapMs\`. A main thread that falls behind gets the events late,
+ * as a wedge's queued keystrokes would arrive.
+ */
 async function feed(page: Page, codes: string[], charMs: number, gapMs: number): Promise<FeedResult> {
-  return page.evaluate(
-    async ({ codes, charMs, gapMs }) => {
-      const el = document.querySelector<HTMLTextAreaElement>('textarea[aria-label="Mã từ máy quét"]')!;
-      const out = { terminatorMs: [] as number[], charMs: [] as number[], maxLateMs: 0 };
-      let due = performance.now();
-      const waitUntil = async (t: number) => {
-        const late = performance.now() - t;
-        if (late > out.maxLateMs) out.maxLateMs = late;
-        if (late < 0) await new Promise((r) => setTimeout(r, -late));
-      };
-      const settle = () => Promise.resolve().then(() => undefined);
-      for (const code of codes) {
-        for (const ch of code) {
-          await waitUntil(due);
-          el.value += ch;
-          const t0 = performance.now();
-          el.dispatchEvent(new InputEvent('input', { bubbles: true, data: ch, inputType: 'insertText' }));
-          await settle();
-          out.charMs.push(performance.now() - t0);
-          due += charMs;
-        }
-        await waitUntil(due);
-        const t0 = performance.now();
-        el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
-        await settle();
-        await settle();
-        out.terminatorMs.push(performance.now() - t0);
-        due += gapMs;
-      }
-      return out;
-    },
-    { codes, charMs, gapMs },
-  );
+  return page.evaluate((args) => (window as unknown as { packFeed(a: typeof args): Promise<FeedResult> }).packFeed(args), { codes, charMs, gapMs });
 }
 
 /** The raw texts of the trace, read from the trace page, which is then cleared. */
@@ -130,16 +138,14 @@ async function main(): Promise<void> {
     // The page itself, signed in with the 330 ml can chosen and 47 cans a tray.
     await fetch(`${SIM}/__sim/reset`, { method: 'POST' });
     await packControl('pack/context', { productionOrderId: 501, cansPerTray: TRAY, freeTrayCount: 500 });
-    await page.addInitScript(() => {
-      const put = (k: string, v: unknown) => localStorage.setItem(`tarvo.${k}`, JSON.stringify({ t: 's', v: JSON.stringify(v) }));
+    await page.addInitScript(`
+      const put = (k, v) => localStorage.setItem('tarvo.' + k, JSON.stringify({ t: 's', v: JSON.stringify(v) }));
       put('pack_sel_order', { id: 'ORD-1121', soPi: '001121', ngayOrder: '2026-01-05T00:00:00.000', piNumber: 'PI-001121' });
       put('pack_sel_product', { orderId: 501, fK_GLOrder: 'ORD-1121', productName: 'Bia Hà Nội lon 330ml' });
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+      window.longTasks = [];
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) window.longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
+    `);
+    await page.addInitScript(FEEDER);
     await page.goto(stack.baseUrl);
     await page.getByPlaceholder('Tên đăng nhập').fill('demo');
     await page.getByPlaceholder('Mật khẩu').fill('123456');

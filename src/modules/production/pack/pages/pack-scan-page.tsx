@@ -70,7 +70,7 @@ export function PackScanPage() {
   }, [keepFocusSoon]);
 
   const openCamera = useCallback(() => {
-    void pushScreen(() => <PackCameraScanPage />, { transition: 'none' }).then(afterScreen);
+    void pushScreen(() => <PackCameraScanPage />).then(afterScreen);
   }, [afterScreen]);
 
   const openTrace = () => {
