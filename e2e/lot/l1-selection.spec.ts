@@ -1,5 +1,5 @@
 import { expect, test, toasts } from '../support/fixtures';
-import { chooseAll, counterCode, mainButton, openLotPage, pickFactory, pickLine, pickPrinter, pickProduct, sheet, tile, todayIso } from './lot-support';
+import { counterCode, mainButton, openLotPage, pickLine, pickPrinter, pickProduct, sheet, tile, todayIso } from '../support/lot-journey';
 
 test('first use: the selection is chosen in accent-free sheets, previewed, and restored after a reload', async ({ page, sim }) => {
   await openLotPage(page);
@@ -61,6 +61,4 @@ test('first use: the selection is chosen in accent-free sheets, previewed, and r
   expect(order).toEqual(['GetActiveByLine', 'GetNextLot', 'GetLotHistory', 'GetOrderPrintTemplate', 'ResolveIssueContext', 'GetDeviceList']);
   // The order's own template comes back with the restore.
   await expect(tile(page, 'Template - Message máy in')).toContainText('Mẫu lon 330ml');
-  void chooseAll;
-  void pickFactory;
 });

@@ -1,5 +1,5 @@
 import { expect, test, toasts } from '../support/fixtures';
-import { addMonths, chooseAll, pickFactory, pickLine, counterCode, mainButton, openLotPage, sessionIdentity, tabPanel, todayIso, V4, vnDay, vnText } from './lot-support';
+import { addMonths, chooseAll, pickFactory, pickLine, counterCode, mainButton, openLotPage, sessionIdentity, tabPanel, todayIso, V4, vnDay, vnText } from '../support/lot-journey';
 
 test('first lot: the confirmation names the order and date, the issue goes out as the controller expects, the line runs', async ({ page, sim }) => {
   await openLotPage(page);
@@ -46,6 +46,11 @@ test('first lot: the confirmation names the order and date, the issue goes out a
     }),
   );
   expect(deviceName).not.toBe('');
+
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Sao chép' }).click();
+  await expect(toasts(page)).toContainText(`Đã sao chép: ${code}`);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
   await page.getByRole('tab', { name: 'Lịch sử' }).click();
   const history = tabPanel(page, 'Lịch sử');

@@ -13,13 +13,15 @@ export function showSheet<T>(build: (close: Close<T>) => ReactNode): Promise<T |
 export const PICKER_SNAPS = { min: 0.4, max: 0.96 } as const;
 
 /**
- * A picker sheet that draws its own surface (`DraggableSheetScaffold`); it opens at `initial` of
- * the screen's height and goes when dragged down.
+ * A picker sheet that draws its own surface (`DraggableSheetScaffold`): it opens at `initial` of
+ * the screen's height, can be dragged between 40 % and 96 %, and goes when dragged below that.
  */
 export function showDraggableSheet<T>(build: (close: Close<T>) => ReactNode, initial = 0.7): Promise<T | undefined> {
-  return openSheet<T>((close) => <div style={{ height: `${initial * 100}vh`, maxHeight: `${PICKER_SNAPS.max * 100}vh` }}>{build(close)}</div>, {
+  return openSheet<T>((close) => <div style={{ height: `${PICKER_SNAPS.max * 100}vh` }}>{build(close)}</div>, {
     surface: 'transparent',
     handle: false,
+    snapPoints: [PICKER_SNAPS.min, initial, PICKER_SNAPS.max],
+    initialSnap: initial,
   });
 }
 

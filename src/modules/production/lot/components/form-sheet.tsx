@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiException, MSG_GENERIC } from '../../../../core/api/api-exception';
 import { describeError, getLogger } from '../../../../core/log';
 import { Icon } from '../../../../kit';
-import { LotChangedError } from '../state/lot-operator-notifier';
+import { LotChangedError } from '../state/lot-compare';
 import styles from './lot.module.css';
 
 export interface FormSubmit {

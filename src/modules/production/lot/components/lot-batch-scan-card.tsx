@@ -17,9 +17,11 @@ const ALLOWED = /[^0-9-]/g;
  * or scanned with the camera, then looked up on the chosen line and confirmed.
  */
 export function LotBatchScanCard({ notifier }: { notifier: LotOperatorNotifier }) {
-  const { pendingBatch } = useNotifier(notifier);
+  const { pendingBatch, processing } = useNotifier(notifier);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
+  // A batch of another product changes the selection, which holds still while a write runs.
+  const locked = busy || processing;
   const busyRef = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -31,7 +33,7 @@ export function LotBatchScanCard({ notifier }: { notifier: LotOperatorNotifier }
 
   const submit = async (raw: string) => {
     const code = raw.replace(/-/g, '');
-    if (code === '' || busyRef.current) return;
+    if (code === '' || busyRef.current || notifier.state.processing) return;
     if (looksLikeLotCode(code)) return AppToast.show('Đây là mã lot đóng gói, không phải tem mẻ', { error: true });
     if (!isBatchCode(code)) return AppToast.show('Mã mẻ phải gồm 11 số', { error: true });
     if (!notifier.state.line) return AppToast.show('Vui lòng chọn chuyền trước', { error: true });
@@ -102,7 +104,7 @@ export function LotBatchScanCard({ notifier }: { notifier: LotOperatorNotifier }
               spellCheck={false}
               maxLength={16}
               value={text}
-              disabled={busy}
+              disabled={locked}
               onChange={(e) => setText(e.target.value.replace(ALLOWED, '').slice(0, 16))}
             />
             {busy && (
@@ -111,7 +113,7 @@ export function LotBatchScanCard({ notifier }: { notifier: LotOperatorNotifier }
               </span>
             )}
           </div>
-          <button type="button" className={styles.camera} title="Quét bằng camera" aria-label="Quét bằng camera" disabled={busy} onClick={() => void openCamera()}>
+          <button type="button" className={styles.camera} title="Quét bằng camera" aria-label="Quét bằng camera" disabled={locked} onClick={() => void openCamera()}>
             <Icon cp={0xe412} size={24} />
           </button>
         </form>

@@ -168,6 +168,21 @@ describe('dates', () => {
 });
 
 describe('derived values', () => {
+  const chosen = { factory, line: line(), order: order(), product: product(), template, device, exp: DateTime.local(2028, 1, 1) };
+  it.each([
+    [{}, 'nhà máy, chuyền, sản phẩm, mẫu in, máy in, HSD'],
+    [{ ...chosen, factory: undefined }, 'nhà máy'],
+    [{ ...chosen, line: undefined, device: null }, 'chuyền, máy in'],
+    [{ ...chosen, order: undefined }, ''],
+    [{ ...chosen, product: undefined, template: null }, 'sản phẩm, mẫu in'],
+    [{ ...chosen, exp: null }, 'HSD'],
+    [chosen, ''],
+  ])('with %o the missing list reads %j', (fields, text) => {
+    const s = LotOperatorState.initial().copyWith(fields);
+    expect(s.missingToIssue.join(', ')).toBe(text);
+    expect(s.canIssue).toBe(text === '');
+  });
+
   it('show sequences, the line key, the mismatch and the printed count', () => {
     const s = LotOperatorState.initial();
     expect(s.currentSeqText).toBe('-----');
@@ -189,6 +204,21 @@ describe('derived values', () => {
       { seqText: '00003', code: '2026260100003', productName: '', timeText: '09:05', note: null },
       { seqText: '00004', code: 'D4', productName: '', timeText: '14:30', note: 'tạm giữ' },
     ]);
+  });
+});
+
+describe('idle polls', () => {
+  it('leave the state untouched when nothing changed, so nothing redraws', async () => {
+    n = await ready(lot(7));
+    svc.auto = { getActiveByLine: () => lot(7), getNextLot: () => new GLLotNextPreview(1, '2026260100001'), getLotHistory: () => [] };
+    await n.pollActiveLot();
+    const before = n.state;
+    await n.pollActiveLot();
+    expect(n.state).toBe(before);
+    svc.auto.getActiveByLine = () => lot(7, { counterAtEnd: 50 });
+    await n.pollActiveLot();
+    expect(n.state).not.toBe(before);
+    expect(n.state.activeLot?.counterAtEnd).toBe(50);
   });
 });
 

@@ -11,19 +11,13 @@ import type { CloseMode } from '../requests';
 import { lotServiceProvider, type LotService } from '../service';
 import { idempotencyKey } from './idempotency-key';
 import { Latest } from './latest';
+import { isBefore, LotChangedError, sameHistory, sameLot } from './lot-compare';
 import { LotHistoryEntry, LotOperatorState, suggestExpiry, type LotOperatorPatch } from './lot-operator-state';
 import { readLotSelection, writeLotSelection } from './lot-selection-store';
 
 const log = getLogger('LotOperatorNotifier');
 
-/** The running lot changed (or ended) between opening the void sheet and sending the void. */
-export class LotChangedError extends StateError {
-  override name = 'LotChangedError';
-}
-
 type ReadKind = 'active' | 'preview' | 'history' | 'template' | 'context' | 'device';
-
-const isBefore = (a: DateTime, b: DateTime) => a.dateOnly().isBefore(b.dateOnly());
 
 /**
  * The lot operator's selection, dates and what the back end says about them, and the writes on
@@ -160,6 +154,8 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
   /** The same lot keeps the operator's dates; another one brings its own. */
   private takeActiveLot(lot: GLLot | null): void {
     const current = this.state.activeLot;
+    // An idle poll brings the lot as it was: nothing to redraw.
+    if (sameLot(current, lot)) return;
     if (!lot || (current && current.id === lot.id)) {
       this.patch({ activeLot: lot });
       return;
@@ -178,7 +174,9 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
       const next = await this.service().getNextLot(line.id, mfd);
       const s = this.state;
       if (!this.latest.isLatest('preview', ticket) || s.line?.id !== line.id || !s.mfd.equals(mfd)) return;
-      this.patch({ previewSeq: next?.nextSequence ?? null, previewLotRaw: next?.nextLotCode ?? null });
+      const previewSeq = next?.nextSequence ?? null;
+      const previewLotRaw = next?.nextLotCode ?? null;
+      if (s.previewSeq !== previewSeq || s.previewLotRaw !== previewLotRaw) this.patch({ previewSeq, previewLotRaw });
     } catch (e) {
       log.warn('Refresh next lot preview failed', describeError(e));
     }
@@ -192,7 +190,8 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
       const lots = await this.service().getLotHistory(factory.id, line.id);
       const s = this.state;
       if (!this.latest.isLatest('history', ticket) || s.factory?.id !== factory.id || s.line?.id !== line.id) return;
-      this.patch({ history: lots.map(LotHistoryEntry.fromLot) });
+      const history = lots.map(LotHistoryEntry.fromLot);
+      if (!sameHistory(s.history, history)) this.patch({ history });
     } catch (e) {
       log.warn('Refresh lot history failed', describeError(e));
     }

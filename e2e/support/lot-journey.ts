@@ -1,8 +1,8 @@
 // Steps the lot journeys share: sign in onto "CẤP MÃ LOT", choose the selection through the sheets.
 import type { Page } from '@playwright/test';
 import { SEED } from '../../backend-sim/fixtures/users';
-import { expect, signIn, toasts } from '../support/fixtures';
-import type { SimControl } from '../support/sim';
+import { expect, signIn, toasts } from './fixtures';
+import type { SimControl } from './sim';
 
 export const FACTORY = 'Nhà Máy Bao Bì Tân Uyên';
 

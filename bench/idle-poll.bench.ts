@@ -1,0 +1,62 @@
+// The main-thread cost of one idle poll of the lot page (the line's running lot, its next code and
+// the history fetched again, nothing changed), on a phone-like CPU (4× slow-down), beside the same
+// stretch of time without a poll.
+import { SimControl } from '../e2e/support/sim';
+import { launchPhone, median, report, startStack } from './support';
+
+const POLLS = 10;
+const SETTLE_MS = 600;
+
+const sim = new SimControl();
+const stack = await startStack('lot', 4180);
+const { browser, page, cdp } = await launchPhone(4);
+
+const stored = (v: unknown) => JSON.stringify({ t: 's', v: JSON.stringify(v) });
+const selection = {
+  lot_sel_factory: { id: 1, factoryName: 'Nhà Máy Bao Bì Tân Uyên', factoryType: 1, plantCode: '26' },
+  lot_sel_line: { id: 'TU-L02', lineName: 'Line 2', lastUpdate: null, userUpdate: null, createDate: null, createUser: null, inactive: false, lineCode: '02', FK_Factory: 1 },
+  lot_sel_order: { id: 'ORD-2001', soPi: '002001', ngayOrder: '2026-02-01T00:00:00.000', piNumber: 'PI-002001' },
+  lot_sel_product: { orderId: 701, fK_GLOrder: 'ORD-2001', fK_InventoryItem: 'INV-250', packingEN: '24 cans x 250ml', productName: 'Nước tăng lực lon 250ml', tradeMark: 'Sting', targetQuantity: 24000, fK_BanThanhPham: 'BTP-250', banThanhPhamName: 'Nước tăng lực 250 (BTP)' },
+  lot_sel_device: { id: 12, code: 'LX-02', deviceName: '  ', printerModel: 'Linx 8900', fK_Factory: 1, fK_GLLine: 'TU-L02', inactive: false },
+};
+
+async function taskSeconds(): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === 'TaskDuration')!.value;
+}
+
+const histories = async () => (await sim.log({ path: 'api/Lot/GetLotHistory' })).length;
+
+try {
+  await sim.reset();
+  await page.clock.install();
+  await page.goto(stack.baseUrl);
+  await page.getByPlaceholder('Tên đăng nhập').fill('demo');
+  await page.getByPlaceholder('Mật khẩu').fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await page.getByRole('heading', { name: 'CẤP MÃ LOT' }).waitFor();
+  await page.evaluate((entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(`tarvo.${k}`, v)), Object.fromEntries(Object.entries(selection).map(([k, v]) => [k, stored(v)])));
+  await page.reload();
+  await page.getByText('ĐANG CHẠY', { exact: true }).waitFor();
+  await page.waitForTimeout(1500);
+  await cdp.send('Performance.enable');
+
+  const poll: number[] = [];
+  const idle: number[] = [];
+  for (let i = 0; i < POLLS; i++) {
+    let before = await taskSeconds();
+    await page.waitForTimeout(SETTLE_MS);
+    idle.push((await taskSeconds()) - before);
+
+    const seen = await histories();
+    before = await taskSeconds();
+    await page.clock.runFor(60_000);
+    while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
+    await page.waitForTimeout(SETTLE_MS);
+    poll.push((await taskSeconds()) - before);
+  }
+  report('idle poll, main-thread task time (4× CPU)', median(poll) * 1000, 'ms', { name: 'the same time without a poll', value: Math.max(median(idle) * 1000, 0.001) });
+} finally {
+  await browser.close();
+  stack.close();
+}
