@@ -1,7 +1,8 @@
 // A hardware scanner bursting into the pack page at 4× CPU slow-down: every code accepted or
-// refused exactly once, the local check's cost, the main thread per scan, and the 1 s redraw.
+// refused exactly once, the local check's cost, the main thread per scan, long tasks, and the
+// 1 s redraw of the packing time.
 import { build } from 'esbuild';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { launchPhone, median, report, startStack } from './support';
 
 const SIM = 'http://127.0.0.1:55866';
@@ -28,65 +29,94 @@ function trayScans(tray: number): string[] {
   return out;
 }
 
-interface FeedResult {
-  /** Per code: ms from the terminator's dispatch to the end of the render it caused. */
-  terminatorMs: number[];
-  /** Per typed character other than the terminator. */
-  charMs: number[];
-  /** How far behind the intended arrival the feeder fell, at most. */
-  maxLateMs: number;
+/** The trace's verdict for each scan of `trayScans`. */
+function verdicts(scans: string[]): string[] {
+  return scans.map((raw, i) => (raw.startsWith('BAD') ? 'SAI MA' : raw.includes(OTHER_GTIN) ? 'SAI SP' : i === 10 ? 'TRUNG' : 'OK'));
 }
 
-/**
- * Types codes into the scanner field from inside the page at fixed arrival times: a character
- * every `charMs`, then Enter, then `gapMs`. A main thread that falls behind gets the events late,
- * as a wedge's queued keystrokes would arrive.
- */
-// Plain script text, not a function: the bench runner's transpiler would wrap named inner
-// functions in a helper that the page does not have.
-const FEEDER = `
-window.packFeed = async ({ codes, charMs, gapMs }) => {
-  const el = document.querySelector('textarea[aria-label="Mã từ máy quét"]');
-  const out = { terminatorMs: [], charMs: [], maxLateMs: 0 };
-  let due = performance.now();
-  const waitUntil = async (t) => {
-    const late = performance.now() - t;
-    if (late > out.maxLateMs) out.maxLateMs = late;
-    if (late < 0) await new Promise((r) => setTimeout(r, -late));
-  };
-  const settle = () => Promise.resolve();
-  for (const code of codes) {
-    for (const ch of code) {
-      await waitUntil(due);
-      el.value += ch;
-      const t0 = performance.now();
-      el.dispatchEvent(new InputEvent('input', { bubbles: true, data: ch, inputType: 'insertText' }));
-      await settle();
-      out.charMs.push(performance.now() - t0);
-      due += charMs;
-    }
-    await waitUntil(due);
-    const t0 = performance.now();
-    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
-    await settle();
-    await settle();
-    out.terminatorMs.push(performance.now() - t0);
-    due += gapMs;
-  }
-  return out;
-};
+// Plain script texts, not functions: the bench runner's transpiler wraps named inner functions in
+// a helper that the page does not have.
+const SELECTION = `
+  const put = (k, v) => localStorage.setItem('tarvo.' + k, JSON.stringify({ t: 's', v: JSON.stringify(v) }));
+  put('pack_sel_order', { id: 'ORD-1121', soPi: '001121', ngayOrder: '2026-01-05T00:00:00.000', piNumber: 'PI-001121' });
+  put('pack_sel_product', { orderId: 501, fK_GLOrder: 'ORD-1121', productName: 'Bia Hà Nội lon 330ml' });
 `;
 
-/**
- * Types codes into the scanner field from inside the page at fixed arrival times: a character
- * every \`charMs\`, then Enter, then \`gapMs\`. A main thread that falls behind gets the events late,
- * as a wedge's queued keystrokes would arrive.
- */
-async function feed(page: Page, codes: string[], charMs: number, gapMs: number): Promise<FeedResult> {
-  return page.evaluate((args) => (window as unknown as { packFeed(a: typeof args): Promise<FeedResult> }).packFeed(args), { codes, charMs, gapMs });
+// When each code's terminator arrived, when the frame showing its log row came, and long tasks.
+const PROBE = `
+  window.probe = { ends: [], rows: [], longTasks: [] };
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.probe.longTasks.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('keydown', (e) => { if (e.key === 'Enter') window.probe.ends.push(performance.now()); }, true);
+  document.addEventListener('beforeinput', (e) => { const n = (e.data ?? '').split('\\n').length - 1; for (let i = 0; i < n; i += 1) window.probe.ends.push(performance.now()); }, true);
+  new MutationObserver((records) => {
+    let added = 0;
+    for (const r of records) for (const n of r.addedNodes) if (n.nodeName === 'LI' && n.parentElement?.getAttribute('aria-label') === 'Mã đã quét') added += 1;
+    if (added === 0) return;
+    requestAnimationFrame(() => { const t = performance.now(); for (let i = 0; i < added; i += 1) window.probe.rows.push(t); });
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface Probe {
+  ends: number[];
+  rows: number[];
+  longTasks: { start: number; duration: number }[];
 }
 
-/** The raw texts of the trace, read from the trace page, which is then cleared. */
+const takeProbe = (page: Page) =>
+  page.evaluate(() => {
+    const p = (window as unknown as { probe: Probe }).probe;
+    const out = { ends: p.ends.splice(0), rows: p.rows.splice(0), longTasks: p.longTasks.splice(0) };
+    return out;
+  });
+
+const metricsSessions = new WeakMap<Page, CDPSession>();
+
+/** A page's main-thread task time so far, in ms (one session per page, so the count never restarts). */
+async function taskMs(page: Page): Promise<number> {
+  let s = metricsSessions.get(page);
+  if (!s) {
+    s = await page.context().newCDPSession(page);
+    await s.send('Performance.enable');
+    metricsSessions.set(page, s);
+  }
+  const { metrics } = await s.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]! : NaN;
+}
+
+/** The baseline of a keystroke: the same typing into a bare textarea page, same CPU slow-down. */
+async function bareKeystrokeMs(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.setContent(`<p id=o></p><textarea id=t inputmode=none aria-label=t></textarea>${'<p>0108930000000019</p>'.repeat(60)}`);
+  await page.evaluate(() => {
+    const t = document.getElementById('t')!;
+    const o = document.getElementById('o')!;
+    t.addEventListener('beforeinput', (e) => {
+      e.preventDefault();
+      o.textContent += (e as InputEvent).data ?? '';
+    });
+  });
+  await page.focus('#t');
+  await page.waitForTimeout(500);
+  const before = await taskMs(page);
+  let keys = 0;
+  for (const code of trayScans(0).slice(0, 10)) {
+    await page.keyboard.type(code, { delay: 8 });
+    await page.keyboard.press('Enter');
+    keys += code.length + 1;
+  }
+  const ms = ((await taskMs(page)) - before) / keys;
+  await page.close();
+  return ms;
+}
+
+/** The trace's rows, read from the trace page, which is then cleared. */
 async function readAndClearTrace(page: Page): Promise<{ raw: string; result: string }[]> {
   await page.getByRole('button', { name: 'Nhật ký quét' }).click();
   const text = (await page.getByLabel('Nội dung nhật ký quét').textContent()) ?? '';
@@ -96,25 +126,10 @@ async function readAndClearTrace(page: Page): Promise<{ raw: string; result: str
   });
   await page.getByRole('button', { name: 'Xoá nhật ký' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Xoá' }).click();
-  await page.getByText('Chưa quét mã nào').waitFor();
+  await page.getByRole('region', { name: 'NHẬT KÝ QUÉT' }).getByText('Chưa quét mã nào').waitFor();
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await page.getByRole('heading', { name: 'QUÉT MÃ LON' }).waitFor();
   return rows;
-}
-
-const visible = (raw: string) => raw.replaceAll(GS, '<GS>');
-
-function percentile(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
-}
-
-async function taskMs(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  await cdp.detach();
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 async function main(): Promise<void> {
@@ -126,26 +141,21 @@ async function main(): Promise<void> {
     const bundle = await build({ entryPoints: ['bench/pack-check-entry.ts'], bundle: true, write: false, format: 'iife', target: 'es2022', define: { 'import.meta.env': '{}' }, logLevel: 'error' });
     await page.goto(`${stack.baseUrl}/icons/icon-192.png`);
     await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+    type CheckBench = { packCheckBench: { scanCost(n: number): Promise<number>; parseCost(n: number): number } };
     const checkRuns: number[] = [];
     const parseRuns: number[] = [];
     for (let i = 0; i < 5; i += 1) {
-      checkRuns.push(await page.evaluate(() => (globalThis as unknown as { packCheckBench: { scanCost(n: number): Promise<number> } }).packCheckBench.scanCost(960)));
-      parseRuns.push(await page.evaluate(() => (globalThis as unknown as { packCheckBench: { parseCost(n: number): number } }).packCheckBench.parseCost(960)));
+      checkRuns.push(await page.evaluate(() => (globalThis as unknown as CheckBench).packCheckBench.scanCost(960)));
+      parseRuns.push(await page.evaluate(() => (globalThis as unknown as CheckBench).packCheckBench.parseCost(960)));
     }
-    const parse = median(parseRuns);
-    report('local check per code (scan(), 4x CPU)', median(checkRuns), 'ms', { name: 'GS1 parse alone', value: parse }, 2);
+    report('local check per code (scan(), 4x CPU)', median(checkRuns), 'ms', { name: 'GS1 parse alone', value: median(parseRuns) }, 2);
+    const bareKey = await bareKeystrokeMs(page.context());
 
     // The page itself, signed in with the 330 ml can chosen and 47 cans a tray.
     await fetch(`${SIM}/__sim/reset`, { method: 'POST' });
     await packControl('pack/context', { productionOrderId: 501, cansPerTray: TRAY, freeTrayCount: 500 });
-    await page.addInitScript(`
-      const put = (k, v) => localStorage.setItem('tarvo.' + k, JSON.stringify({ t: 's', v: JSON.stringify(v) }));
-      put('pack_sel_order', { id: 'ORD-1121', soPi: '001121', ngayOrder: '2026-01-05T00:00:00.000', piNumber: 'PI-001121' });
-      put('pack_sel_product', { orderId: 501, fK_GLOrder: 'ORD-1121', productName: 'Bia Hà Nội lon 330ml' });
-      window.longTasks = [];
-      new PerformanceObserver((list) => { for (const e of list.getEntries()) window.longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
-    `);
-    await page.addInitScript(FEEDER);
+    await page.addInitScript(SELECTION);
+    await page.addInitScript(PROBE);
     await page.goto(stack.baseUrl);
     await page.getByPlaceholder('Tên đăng nhập').fill('demo');
     await page.getByPlaceholder('Mật khẩu').fill('123456');
@@ -153,72 +163,101 @@ async function main(): Promise<void> {
     await page.getByRole('textbox', { name: 'Mã từ máy quét' }).waitFor({ state: 'attached' });
     await page.waitForTimeout(1500);
 
-    // The 1 s redraw: main-thread time per second with the packing time counting, against the same
-    // page before the first can (no count running), both idle for 10 s.
-    const idleBefore = await taskMs(page);
-    await page.waitForTimeout(10_000);
-    const idleNoTick = ((await taskMs(page)) - idleBefore) / 10;
-    await feed(page, trayScans(99).slice(0, 46), 0, 0);
-    await page.waitForTimeout(1500);
-    const tickBefore = await taskMs(page);
-    await page.waitForTimeout(10_000);
-    const idleTick = ((await taskMs(page)) - tickBefore) / 10;
-    report('main thread per second, packing time counting (full log, 47 cells)', idleTick, 'ms', { name: 'same page before the first can', value: idleNoTick }, 16);
+    // Idle costs, 10 s each: the page before the first can, then with the packing time counting
+    // (a full log and 47 cells); the blinking dot and cursor apart, through reduced motion.
+    const perSecond = async () => {
+      const before = await taskMs(page);
+      await page.waitForTimeout(10_000);
+      return ((await taskMs(page)) - before) / 10;
+    };
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const idleStill = await perSecond();
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const idleBlinking = await perSecond();
+    await page.keyboard.insertText(`${trayScans(99).slice(0, 46).join('\n')}\n`);
+    await page.waitForTimeout(5000); // past the refusals' toasts
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const counting = await perSecond();
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.getByRole('button', { name: 'Bỏ khay' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Bỏ khay' }).click();
     await readAndClearTrace(page);
-    await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0));
+    await takeProbe(page);
 
-    // The burst: 1,000 codes at 8 ms a character and 50 ms between codes, then 200 at 20 a second.
+    // The burst: 1,000 codes typed 8 ms a character with 50 ms between codes, then 200 codes at
+    // 20 a second, each flushed as one input event ending in a line feed (a buffered scanner).
     const phases = [
-      { name: '8 ms/char, 50 ms gap', trays: 20, charMs: 8, gapMs: 50 },
-      { name: '20 codes/s', trays: 4, charMs: 1, gapMs: 10 },
+      { name: 'typed, 8 ms/char, 50 ms gap', trays: 20, typed: true },
+      { name: '20 codes/s, one event each', trays: 4, typed: false },
     ];
     let tray = 0;
     const lost: string[] = [];
     for (const phase of phases) {
-      const term: number[] = [];
-      const chars: number[] = [];
-      let late = 0;
+      const latency: number[] = [];
+      const inFeed: number[] = [];
       let scans = 0;
+      let keys = 0;
       let busy = 0;
+      let feedMs = 0;
       let pending: { raw: string; want: string }[] = [];
-      const t0 = Date.now();
       for (let t = 0; t < phase.trays; t += 1, tray += 1) {
         const scansOfTray = trayScans(tray);
         const before = await taskMs(page);
-        const r = await feed(page, scansOfTray, phase.charMs, phase.gapMs);
+        const t0 = Date.now();
+        for (const code of scansOfTray) {
+          const start = Date.now();
+          if (phase.typed) {
+            await page.keyboard.type(code, { delay: 8 });
+            await page.keyboard.press('Enter');
+            await page.waitForTimeout(50);
+          } else {
+            await page.keyboard.insertText(`${code}\n`);
+            const wait = 50 - (Date.now() - start);
+            if (wait > 0) await page.waitForTimeout(wait);
+          }
+          keys += code.length + 1;
+        }
+        await page.waitForTimeout(100);
+        feedMs += Date.now() - t0;
         busy += (await taskMs(page)) - before;
-        term.push(...r.terminatorMs);
-        chars.push(...r.charMs);
-        late = Math.max(late, r.maxLateMs);
+        const probe = await takeProbe(page);
+        if (probe.ends.length !== scansOfTray.length || probe.rows.length !== scansOfTray.length) {
+          lost.push(`tray ${tray}: ${scansOfTray.length} codes fed, ${probe.ends.length} terminators, ${probe.rows.length} log rows`);
+        }
+        probe.ends.forEach((end, i) => probe.rows[i] !== undefined && latency.push(probe.rows[i]! - end));
+        inFeed.push(...probe.longTasks.map((l) => l.duration));
         scans += scansOfTray.length;
-        pending.push(...scansOfTray.map((raw, i) => ({ raw, want: raw.startsWith('BAD') ? 'SAI MA' : raw.includes(OTHER_GTIN) ? 'SAI SP' : i === 10 ? 'TRUNG' : 'OK' })));
+        pending.push(...scansOfTray.map((raw, i) => ({ raw, want: verdicts(scansOfTray)[i]! })));
+
         await page.getByRole('button', { name: 'Lưu khay' }).click();
         await page.getByRole('heading', { name: 'MÃ KHAY ĐƯỢC CẤP' }).waitFor();
         await page.getByRole('button', { name: 'Khay tiếp theo' }).click();
         // The trace keeps 500 scans: it is read and cleared every 8 trays.
-        if (pending.length > 8 * 50 - 1 || t === phase.trays - 1) {
+        if (pending.length >= 8 * 50 || t === phase.trays - 1) {
           const rows = await readAndClearTrace(page);
           const got = rows.map((r) => `${r.raw} ${r.result}`);
-          const want = pending.map((p) => `${visible(p.raw)} ${p.want}`);
+          const want = pending.map((p) => `${p.raw.replaceAll(GS, '<GS>')} ${p.want}`);
           if (got.length !== want.length || got.some((g, i) => g !== want[i])) {
-            lost.push(`${phase.name}: expected ${want.length} trace rows, got ${got.length}; first difference at ${got.findIndex((g, i) => g !== want[i])}`);
+            lost.push(`${phase.name}: ${want.length} scans fed, ${got.length} trace rows; first difference at ${got.findIndex((g, i) => g !== want[i])}`);
           }
           pending = [];
         }
+        await takeProbe(page); // what saving and the trace page cost is not the burst's
       }
-      const seconds = (Date.now() - t0) / 1000;
-      console.log(`${phase.name}: ${scans} codes in ${seconds.toFixed(1)} s (with saves), feeder at most ${late.toFixed(1)} ms behind`);
-      report(`  terminator to rendered row, p50 (${phase.name})`, percentile(term, 50), 'ms', { name: 'one typed character, p50', value: percentile(chars, 50) });
-      report(`  terminator to rendered row, p95 (${phase.name})`, percentile(term, 95), 'ms', { name: 'one typed character, p95', value: percentile(chars, 95) });
-      report(`  main thread per scan, all its keystrokes (${phase.name})`, busy / scans, 'ms');
+      console.log(`${phase.name}: ${scans} codes, ${(feedMs / 1000).toFixed(1)} s of feeding (${(scans / (feedMs / 1000)).toFixed(1)} codes/s)`);
+      report(`  main thread per scan, its keystrokes included`, busy / scans, 'ms', { name: 'bare textarea page, same keystrokes', value: (bareKey * keys) / scans });
+      report(`  terminator to the frame showing its row, p50`, percentile(latency, 50), 'ms');
+      report(`  terminator to the frame showing its row, p95`, percentile(latency, 95), 'ms');
+      report(`  longest main-thread task while codes arrive`, inFeed.length ? Math.max(...inFeed) : 0, 'ms', undefined, 50);
+      console.log(`  long tasks (> 50 ms) while codes arrive: ${inFeed.length}`);
     }
-    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-    report('longest main-thread task during the burst', longTasks.length ? Math.max(...longTasks) : 0, 'ms', undefined, 50);
-    console.log(`long tasks (> 50 ms) during the burst: ${longTasks.length}`);
-    console.log(lost.length ? `LOST OR DOUBLED: ${lost.join('; ')}` : 'every code accepted or refused exactly once: yes (1,200 codes, trace rows equal to the codes fed, in order)');
+    report('1 s redraw of the packing time (main thread per tick)', counting - idleStill, 'ms', { name: 'idle page before the first can, per second', value: idleStill }, 16);
+    report('blinking dot and cursor (main thread per second)', idleBlinking - idleStill, 'ms', { name: 'idle page before the first can, per second', value: idleStill });
+    console.log(lost.length ? `LOST OR DOUBLED: ${lost.join('; ')}` : 'every code accepted or refused exactly once: yes (1,200 codes; trace rows and log rows equal to the codes fed, in order)');
     if (lost.length) process.exitCode = 1;
+  } catch (e) {
+    await page.screenshot({ path: 'test-results/pack-wedge-bench-failure.png' }).catch(() => undefined);
+    throw e;
   } finally {
     await phone.browser.close();
     stack.close();

@@ -1,6 +1,6 @@
 // Undo, clearing the tray, manual entry: each gives the focus back to the scanner's field.
 import { expect, test, toasts } from '../support/fixtures';
-import { can, counter, logRows, openPack, scanField, scannerTypes } from './pack-support';
+import { can, counter, logRows, openPack, scanField, scannerTypes } from '../support/pack-journey';
 
 test.describe('tray actions', () => {
   test('undoes the last can and clears the tray after asking, keeping the focus', async ({ page }) => {

@@ -1,7 +1,7 @@
 // The camera scan, fed by the fake camera's video of a can lid's GS1 DataMatrix.
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
 import { expect, test } from '../support/fixtures';
-import { can, counter, logRows, openPack, packSim, scanField, scannerTypes } from './pack-support';
+import { can, counter, logRows, openPack, packSim, scanField, scannerTypes } from '../support/pack-journey';
 
 // The video's code: GTIN 08930000000019, serial ABC123, then an expiry date.
 const LID = '010893000000001921ABC123';

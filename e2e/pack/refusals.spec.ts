@@ -1,6 +1,6 @@
 // Cans refused on the device at once, and by the back end's check in the background.
 import { expect, test, toasts } from '../support/fixtures';
-import { can, canCode, counter, GTIN, logRows, openPack, scannerTypes } from './pack-support';
+import { can, canCode, counter, GTIN, logRows, openPack, scannerTypes } from '../support/pack-journey';
 
 test.describe('refused cans', () => {
   test('refuses duplicate, foreign and surplus cans on the device with their reasons', async ({ page }) => {

@@ -1,7 +1,7 @@
 // Saving full trays: the tray code, refusals, failures and retries under one client key.
 import type { Page } from '@playwright/test';
 import { expect, test, toasts } from '../support/fixtures';
-import { can, counter, GS, logRows, openPack, packSim, scanField, scannerTypes } from './pack-support';
+import { can, counter, GS, logRows, openPack, packSim, scanField, scannerTypes } from '../support/pack-journey';
 
 async function fillTray(page: Page, from = 0, count = 24): Promise<string[]> {
   const codes = Array.from({ length: count }, (_, i) => can(from + i));

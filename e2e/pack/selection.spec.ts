@@ -2,7 +2,7 @@
 // and a late packing context of a product no longer chosen.
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from '../support/fixtures';
-import { can, counter, GTIN, logRows, openPack, scanField, scannerTypes } from './pack-support';
+import { can, counter, GTIN, logRows, openPack, scanField, scannerTypes } from '../support/pack-journey';
 
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 

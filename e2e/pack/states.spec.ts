@@ -1,6 +1,6 @@
 // What the page shows before scanning can start, and when tray codes run short.
 import { expect, signIn, test } from '../support/fixtures';
-import { counter, openPack, packSim, rememberProduct, scanField } from './pack-support';
+import { counter, openPack, packSim, rememberProduct, scanField } from '../support/pack-journey';
 
 test.describe('pack page states', () => {
   test('asks for a product when none is chosen', async ({ page }) => {

@@ -1,6 +1,6 @@
 // The scan trace: read, copied, sent as a file through the share sheet, and cleared.
 import { expect, test, toasts } from '../support/fixtures';
-import { can, GS, GTIN, openPack, scanField, scannerTypes } from './pack-support';
+import { can, GS, GTIN, openPack, scanField, scannerTypes } from '../support/pack-journey';
 
 interface SharedFile {
   name: string;

@@ -1,6 +1,6 @@
 // A hardware scanner that types into the hidden field: terminators, bursts, prefixes and separators.
 import { expect, test, toasts } from '../support/fixtures';
-import { can, counter, GS, GTIN, logRows, openPack, scanField, scannerTypes } from './pack-support';
+import { can, counter, GS, GTIN, logRows, openPack, scanField, scannerTypes } from '../support/pack-journey';
 
 test.describe('hardware scanner', () => {
   test('opens on the scan view with the field focused and no on-screen keyboard', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useRef, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import { Icon } from '../../../../kit';
 import { Blink } from './blink';
 import { showPackManualEntry } from './pack-manual-entry';
@@ -14,72 +14,114 @@ export interface PackScanFieldProps {
 
 const IDLE_MS = 2000;
 
+/** What an insertion puts into the field; null for edits that are not insertions. */
+function insertedText(e: InputEvent): string | null {
+  switch (e.inputType) {
+    case 'insertText':
+    case 'insertReplacementText':
+    case 'insertFromPaste':
+    case 'insertFromDrop':
+      return e.data ?? e.dataTransfer?.getData('text/plain') ?? null;
+    case 'insertLineBreak':
+    case 'insertParagraph':
+      return '\n';
+    default:
+      return null;
+  }
+}
+
 /**
- * The keyboard-wedge input: a 1×1 transparent textarea (an input would drop the line feeds of a
- * scanner that sends several codes in one event) without an on-screen keyboard, under a display of
- * the text still waiting for its terminator. What has been handed on is cut from the textarea at
- * once, so its text never grows during non-stop scanning.
+ * The keyboard-wedge input: a 1×1 transparent textarea without an on-screen keyboard, under a
+ * display of the text still waiting for its terminator. Insertions are taken before the browser
+ * edits the textarea (its editing and layout would cost every keystroke), into a text of our own
+ * that keeps every line feed of an event bringing several codes; what the browser inserts anyway
+ * (an edit that cannot be cancelled) is read from the textarea and cut from it at once.
  */
 export function PackScanField({ inputRef, onScan, onCamera }: PackScanFieldProps) {
-  const [pending, setPending] = useState('');
+  const text = useRef('');
+  const shownText = useRef<HTMLSpanElement>(null);
+  const cursor = useRef<HTMLSpanElement>(null);
   const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef<HTMLDivElement>(null);
   const scan = useRef(onScan);
   scan.current = onScan;
 
-  useEffect(() => {
-    inputRef.current?.focus({ preventScroll: true });
-    return () => {
-      if (idle.current !== null) clearTimeout(idle.current);
-    };
-  }, [inputRef]);
+  // The pending text is drawn straight into its node: a keystroke redraws nothing else.
+  const setPending = (value: string) => {
+    if (shownText.current && shownText.current.textContent !== value) shownText.current.textContent = value;
+    // The cursor blinks only while nothing is pending.
+    cursor.current?.toggleAttribute('data-on', value === '');
+  };
 
-  useLayoutEffect(() => {
-    // The end of a long pending text stays in view.
-    const el = shown.current;
-    if (el) el.scrollLeft = el.scrollWidth;
-  }, [pending]);
-
-  const restartIdle = (el: HTMLTextAreaElement) => {
+  const restartIdle = () => {
     if (idle.current !== null) clearTimeout(idle.current);
     idle.current = setTimeout(() => {
       idle.current = null;
       // A code without its terminator stays until Enter or more input.
-      if (el.value === '') setPending('');
+      if (text.current === '') setPending('');
     }, IDLE_MS);
   };
 
+  /** Adds arriving text; every line break ends a code, which goes to the scan at once. */
+  const receive = (added: string) => {
+    const { codes, pending: rest } = splitWedgeInput(text.current + added);
+    text.current = rest;
+    setPending(rest);
+    restartIdle();
+    for (const code of codes) scan.current(code);
+  };
+
+  const receiver = useRef(receive);
+  receiver.current = receive;
+
+  const submit = () => {
+    const code = text.current;
+    text.current = '';
+    setPending('');
+    if (code.trim() !== '') scan.current(code);
+  };
+
+  useEffect(() => {
+    const el = inputRef.current;
+    el?.focus({ preventScroll: true });
+    const onBeforeInput = (e: InputEvent) => {
+      const added = insertedText(e);
+      if (added === null || !e.cancelable) return;
+      e.preventDefault();
+      receiver.current(added);
+    };
+    el?.addEventListener('beforeinput', onBeforeInput);
+    return () => {
+      el?.removeEventListener('beforeinput', onBeforeInput);
+      if (idle.current !== null) clearTimeout(idle.current);
+    };
+  }, [inputRef]);
+
   const onInput = (e: FormEvent<HTMLTextAreaElement>) => {
     const el = e.currentTarget;
-    const { codes, pending: rest } = splitWedgeInput(el.value);
-    if (el.value !== rest) el.value = rest;
-    setPending(rest);
-    restartIdle(el);
-    for (const code of codes) scan.current(code);
+    const added = el.value;
+    if (added === '') return;
+    el.value = '';
+    receive(added);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
-    const el = e.currentTarget;
-    const text = el.value;
-    el.value = '';
-    setPending('');
-    if (text.trim() !== '') scan.current(text);
+    submit();
   };
 
-  const hasPending = pending !== '';
   return (
     <div className={styles.scanField}>
       <Blink on>
         <span className={styles.scanDot} />
       </Blink>
       <div className={styles.scanText}>
-        <div ref={shown} className={styles.pending}>
-          <span className={styles.pendingText}>{pending}</span>
-          <Blink on={!hasPending}>
+        <div className={styles.pending}>
+          <span ref={shownText} className={styles.pendingText} data-testid="pack-pending" />
+          <Blink ref={cursor} on>
             <span className={styles.cursor} />
           </Blink>
+          <span className={styles.pendingRest} />
         </div>
         <textarea
           ref={inputRef}

@@ -2,8 +2,8 @@
 // preferences before the app starts, can codes, and the hidden scanner field.
 import type { Page } from '@playwright/test';
 import { canCode, GTIN } from '../../backend-sim/fixtures/pack';
-import { expect, signIn } from '../support/fixtures';
-import { SIM_PORTS } from '../support/sim';
+import { expect, signIn } from './fixtures';
+import { SIM_PORTS } from './sim';
 
 export { GTIN, canCode };
 
