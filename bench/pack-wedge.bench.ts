@@ -50,10 +50,43 @@ const PROBE = `
   document.addEventListener('beforeinput', (e) => { const n = (e.data ?? '').split('\\n').length - 1; for (let i = 0; i < n; i += 1) window.probe.ends.push(performance.now()); }, true);
   new MutationObserver((records) => {
     let added = 0;
-    for (const r of records) for (const n of r.addedNodes) if (n.nodeName === 'LI' && n.parentElement?.getAttribute('aria-label') === 'Mã đã quét') added += 1;
+    for (const r of records) for (const n of r.addedNodes) {
+      if (n.nodeName === 'LI' && n.parentElement?.getAttribute('aria-label') === 'Mã đã quét') added += 1;
+      else if (n.nodeName === 'UL' && n.getAttribute('aria-label') === 'Mã đã quét') added += n.children.length;
+    }
     if (added === 0) return;
     requestAnimationFrame(() => { const t = performance.now(); for (let i = 0; i < added; i += 1) window.probe.rows.push(t); });
   }).observe(document, { childList: true, subtree: true });
+`;
+
+// A wedge typing into the field: one task per keystroke at fixed arrival times (a character every
+// charMs, then Enter, then gapMs). A main thread that falls behind gets the keystrokes late but
+// still one task each, as queued keyboard events arrive.
+const FEEDER = `
+  window.packFeed = async ({ codes, charMs, gapMs }) => {
+    const el = document.querySelector('textarea[aria-label="Mã từ máy quét"]');
+    const nextTask = () => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = r; c.port2.postMessage(0); });
+    let due = performance.now();
+    let maxLate = 0;
+    const at = async (t) => {
+      const late = performance.now() - t;
+      if (late > maxLate) maxLate = late;
+      if (late < 0) await new Promise((r) => setTimeout(r, -late));
+      else await nextTask();
+    };
+    for (const code of codes) {
+      for (const ch of code) {
+        await at(due);
+        el.dispatchEvent(new KeyboardEvent('keydown', { key: ch, bubbles: true, cancelable: true }));
+        el.dispatchEvent(new InputEvent('beforeinput', { data: ch, inputType: 'insertText', bubbles: true, cancelable: true }));
+        due += charMs;
+      }
+      await at(due);
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+      due += gapMs;
+    }
+    return maxLate;
+  };
 `;
 
 interface Probe {
@@ -116,6 +149,11 @@ async function bareKeystrokeMs(context: BrowserContext): Promise<number> {
   return ms;
 }
 
+/** Waits until the scanner's field has the focus back (after a pushed page or a dialog). */
+async function fieldFocused(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Mã từ máy quét');
+}
+
 /** The trace's rows, read from the trace page, which is then cleared. */
 async function readAndClearTrace(page: Page): Promise<{ raw: string; result: string }[]> {
   await page.getByRole('button', { name: 'Nhật ký quét' }).click();
@@ -129,6 +167,7 @@ async function readAndClearTrace(page: Page): Promise<{ raw: string; result: str
   await page.getByRole('region', { name: 'NHẬT KÝ QUÉT' }).getByText('Chưa quét mã nào').waitFor();
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await page.getByRole('heading', { name: 'QUÉT MÃ LON' }).waitFor();
+  await fieldFocused(page);
   return rows;
 }
 
@@ -156,11 +195,13 @@ async function main(): Promise<void> {
     await packControl('pack/context', { productionOrderId: 501, cansPerTray: TRAY, freeTrayCount: 500 });
     await page.addInitScript(SELECTION);
     await page.addInitScript(PROBE);
+    await page.addInitScript(FEEDER);
     await page.goto(stack.baseUrl);
     await page.getByPlaceholder('Tên đăng nhập').fill('demo');
     await page.getByPlaceholder('Mật khẩu').fill('123456');
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
     await page.getByRole('textbox', { name: 'Mã từ máy quét' }).waitFor({ state: 'attached' });
+    await fieldFocused(page);
     await page.waitForTimeout(1500);
 
     // Idle costs, 10 s each: the page before the first can, then with the packing time counting
@@ -184,19 +225,40 @@ async function main(): Promise<void> {
     await readAndClearTrace(page);
     await takeProbe(page);
 
-    // The burst: 1,000 codes typed 8 ms a character with 50 ms between codes, then 200 codes at
-    // 20 a second, each flushed as one input event ending in a line feed (a buffered scanner).
+    // The browser's own cost of real keystrokes: ten codes through its input pipeline, on this
+    // page and on a bare one (the CDP keystrokes are too slow under 4x slow-down for the burst).
+    {
+      const before = await taskMs(page);
+      let keys = 0;
+      for (const code of trayScans(98).slice(0, 10)) {
+        await page.keyboard.type(code, { delay: 8 });
+        await page.keyboard.press('Enter');
+        keys += code.length + 1;
+      }
+      report('main thread per real keystroke (browser input pipeline)', ((await taskMs(page)) - before) / keys, 'ms', { name: 'bare textarea page', value: bareKey });
+      await page.getByRole('button', { name: 'Bỏ khay' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Bỏ khay' }).click();
+      await readAndClearTrace(page);
+      await takeProbe(page);
+    }
+
+    // The burst: 1,000 codes at 8 ms a character and 50 ms between codes, then 200 at 20 codes a
+    // second (a character a millisecond), then 200 at 20 a second flushed as one event per code
+    // through the browser's input pipeline (a buffered scanner).
+    // PACK_BENCH_QUICK=1 runs one tray a phase, to try the benchmark itself out.
+    const quick = !!process.env.PACK_BENCH_QUICK;
     const phases = [
-      { name: 'typed, 8 ms/char, 50 ms gap', trays: 20, typed: true },
-      { name: '20 codes/s, one event each', trays: 4, typed: false },
-    ];
+      { name: '8 ms/char, 50 ms gap', trays: quick ? 1 : 20, mode: 'chars', charMs: 8, gapMs: 50 },
+      { name: '20 codes/s, 1 ms/char', trays: quick ? 1 : 4, mode: 'chars', charMs: 1, gapMs: 10 },
+      { name: '20 codes/s, one input event per code', trays: quick ? 1 : 4, mode: 'events', charMs: 0, gapMs: 50 },
+    ] as const;
     let tray = 0;
     const lost: string[] = [];
     for (const phase of phases) {
       const latency: number[] = [];
       const inFeed: number[] = [];
       let scans = 0;
-      let keys = 0;
+      let maxLate = 0;
       let busy = 0;
       let feedMs = 0;
       let pending: { raw: string; want: string }[] = [];
@@ -204,18 +266,16 @@ async function main(): Promise<void> {
         const scansOfTray = trayScans(tray);
         const before = await taskMs(page);
         const t0 = Date.now();
-        for (const code of scansOfTray) {
-          const start = Date.now();
-          if (phase.typed) {
-            await page.keyboard.type(code, { delay: 8 });
-            await page.keyboard.press('Enter');
-            await page.waitForTimeout(50);
-          } else {
+        if (phase.mode === 'chars') {
+          const late = await page.evaluate((a) => (window as unknown as { packFeed(x: typeof a): Promise<number> }).packFeed(a), { codes: scansOfTray, charMs: phase.charMs, gapMs: phase.gapMs });
+          maxLate = Math.max(maxLate, late);
+        } else {
+          for (const code of scansOfTray) {
+            const start = Date.now();
             await page.keyboard.insertText(`${code}\n`);
-            const wait = 50 - (Date.now() - start);
+            const wait = phase.gapMs - (Date.now() - start);
             if (wait > 0) await page.waitForTimeout(wait);
           }
-          keys += code.length + 1;
         }
         await page.waitForTimeout(100);
         feedMs += Date.now() - t0;
@@ -232,6 +292,7 @@ async function main(): Promise<void> {
         await page.getByRole('button', { name: 'Lưu khay' }).click();
         await page.getByRole('heading', { name: 'MÃ KHAY ĐƯỢC CẤP' }).waitFor();
         await page.getByRole('button', { name: 'Khay tiếp theo' }).click();
+        await fieldFocused(page);
         // The trace keeps 500 scans: it is read and cleared every 8 trays.
         if (pending.length >= 8 * 50 || t === phase.trays - 1) {
           const rows = await readAndClearTrace(page);
@@ -244,8 +305,8 @@ async function main(): Promise<void> {
         }
         await takeProbe(page); // what saving and the trace page cost is not the burst's
       }
-      console.log(`${phase.name}: ${scans} codes, ${(feedMs / 1000).toFixed(1)} s of feeding (${(scans / (feedMs / 1000)).toFixed(1)} codes/s)`);
-      report(`  main thread per scan, its keystrokes included`, busy / scans, 'ms', { name: 'bare textarea page, same keystrokes', value: (bareKey * keys) / scans });
+      console.log(`${phase.name}: ${scans} codes, ${(feedMs / 1000).toFixed(1)} s of feeding (${(scans / (feedMs / 1000)).toFixed(1)} codes/s), keystrokes at most ${maxLate.toFixed(0)} ms late`);
+      report(`  main thread per scan, its keystrokes included`, busy / scans, 'ms', { name: 'wall time per scan', value: feedMs / scans });
       report(`  terminator to the frame showing its row, p50`, percentile(latency, 50), 'ms');
       report(`  terminator to the frame showing its row, p95`, percentile(latency, 95), 'ms');
       report(`  longest main-thread task while codes arrive`, inFeed.length ? Math.max(...inFeed) : 0, 'ms', undefined, 50);
@@ -253,7 +314,8 @@ async function main(): Promise<void> {
     }
     report('1 s redraw of the packing time (main thread per tick)', counting - idleStill, 'ms', { name: 'idle page before the first can, per second', value: idleStill }, 16);
     report('blinking dot and cursor (main thread per second)', idleBlinking - idleStill, 'ms', { name: 'idle page before the first can, per second', value: idleStill });
-    console.log(lost.length ? `LOST OR DOUBLED: ${lost.join('; ')}` : 'every code accepted or refused exactly once: yes (1,200 codes; trace rows and log rows equal to the codes fed, in order)');
+    const fed = phases.reduce((n, p) => n + p.trays * 50, 0);
+    console.log(lost.length ? `LOST OR DOUBLED: ${lost.join('; ')}` : `every code accepted or refused exactly once: yes (${fed} codes; trace rows and log rows equal to the codes fed, in order)`);
     if (lost.length) process.exitCode = 1;
   } catch (e) {
     await page.screenshot({ path: 'test-results/pack-wedge-bench-failure.png' }).catch(() => undefined);

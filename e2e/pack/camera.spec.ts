@@ -14,11 +14,11 @@ test.describe('camera scan', () => {
     await page.getByRole('button', { name: 'Quét bằng camera' }).click();
     const camera = page.getByRole('region', { name: 'Quét mã lon bằng camera' });
     await expect(camera.getByText('Đưa tâm vào mã trên nắp lon')).toBeVisible();
-    await expect(camera.getByLabel('Đã quét 0 trên 24')).toBeVisible();
+    await expect(camera.getByText('Đã quét 0 trên 24', { exact: true })).toBeVisible();
 
-    await expect(camera.getByLabel('Đã quét 1 trên 24')).toBeVisible({ timeout: 15_000 });
+    await expect(camera.getByText('Đã quét 1 trên 24', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(camera.getByText('Mã này đã quét rồi')).toBeVisible({ timeout: 10_000 });
-    await expect(camera.getByLabel('Đã quét 1 trên 24')).toBeVisible();
+    await expect(camera.getByText('Đã quét 1 trên 24', { exact: true })).toBeVisible();
 
     await camera.getByRole('button', { name: 'Quay lại' }).click();
     await expect(scanField(page)).toBeFocused();

@@ -89,7 +89,7 @@ export async function scannerTypes(page: Page, text: string, { delay = 8, enter 
 
 /** The counter "n/size" of the scan view. */
 export function counter(page: Page, count: number, size: number | '--') {
-  return page.getByLabel(`Đã quét ${count} trên ${size}`);
+  return page.getByText(`Đã quét ${count} trên ${size}`, { exact: true });
 }
 
 /** The rows of the scan log, newest first. */

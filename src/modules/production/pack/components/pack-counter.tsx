@@ -6,9 +6,12 @@ export function PackCounter({ count, capacity }: { count: number; capacity: numb
   const fraction = capacity >= 1 ? Math.min(1, Math.max(0, count / capacity)) : 0;
   return (
     <div className={styles.counter} data-full={full ? '' : undefined}>
-      <p className={styles.counterText} aria-label={`Đã quét ${count} trên ${capacity >= 1 ? capacity : '--'}`}>
-        <span className={styles.counterCount}>{count}</span>
-        <span className={styles.counterCap}>/{capacity >= 1 ? capacity : '--'}</span>
+      <p className={styles.counterText}>
+        <span aria-hidden="true">
+          <span className={styles.counterCount}>{count}</span>
+          <span className={styles.counterCap}>/{capacity >= 1 ? capacity : '--'}</span>
+        </span>
+        <span className="app-visually-hidden">{`Đã quét ${count} trên ${capacity >= 1 ? capacity : '--'}`}</span>
       </p>
       <div className={styles.bar} role="progressbar" aria-valuemin={0} aria-valuemax={Math.max(capacity, 0)} aria-valuenow={count}>
         <div className={styles.barFill} style={{ transform: `scaleX(${fraction})` }} />

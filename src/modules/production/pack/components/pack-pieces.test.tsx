@@ -30,7 +30,8 @@ describe('pack pieces', () => {
 
   it('shows "--" for a missing tray size and marks a full tray', () => {
     const { container, rerender } = render(<PackCounter count={3} capacity={0} />);
-    expect(screen.getByLabelText('Đã quét 3 trên --').textContent).toBe('3/--');
+    expect(screen.getByText('Đã quét 3 trên --')).toBeTruthy();
+    expect(container.querySelector('[aria-hidden]')!.textContent).toBe('3/--');
     rerender(<PackCounter count={24} capacity={24} />);
     expect(container.firstElementChild!.hasAttribute('data-full')).toBe(true);
   });

@@ -51,7 +51,7 @@ function detect(raw: string): void {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const line = () => screen.getByRole('status').textContent;
-const count = () => screen.getByLabelText(/^Đã quét/).textContent;
+const count = () => screen.getByText(/^Đã quét/).previousElementSibling!.textContent;
 
 beforeEach(() => {
   vibrate = vi.fn();

@@ -136,8 +136,11 @@ export function PackCameraScanPage() {
         </button>
       </div>
       <div className={styles.panel}>
-        <p className={styles.count} aria-label={`Đã quét ${state.codes.length} trên ${capacity}`}>
-          {state.codes.length}/{capacity}
+        <p className={styles.count}>
+          <span aria-hidden="true">
+            {state.codes.length}/{capacity}
+          </span>
+          <span className="app-visually-hidden">{`Đã quét ${state.codes.length} trên ${capacity}`}</span>
         </p>
         <p className={styles.line} data-kind={lineKind} role="status">
           {line}
