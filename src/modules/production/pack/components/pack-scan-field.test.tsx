@@ -1,0 +1,57 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PackScanField } from './pack-scan-field';
+
+afterEach(cleanup);
+
+function setUp() {
+  const onScan = vi.fn();
+  const ref = createRef<HTMLTextAreaElement>();
+  render(<PackScanField inputRef={ref} onScan={onScan} onCamera={() => undefined} />);
+  const field = screen.getByRole('textbox', { name: 'Mã từ máy quét' }) as HTMLTextAreaElement;
+  const pending = () => screen.getByTestId('pack-pending').textContent;
+  return { onScan, field, pending };
+}
+
+function insert(field: HTMLTextAreaElement, data: string, inputType = 'insertText'): boolean {
+  let cancelled = false;
+  act(() => {
+    cancelled = !field.dispatchEvent(new InputEvent('beforeinput', { data, inputType, bubbles: true, cancelable: true }));
+  });
+  return cancelled;
+}
+
+describe('PackScanField', () => {
+  it('takes insertions before the browser edits the field, every line break ending a code', () => {
+    const { onScan, field, pending } = setUp();
+    expect(document.activeElement).toBe(field);
+    for (const ch of '01A') insert(field, ch);
+    expect(pending()).toBe('01A');
+    expect(insert(field, '\n1B\r\n2C\nD')).toBe(true);
+    expect(onScan.mock.calls).toEqual([['01A'], ['1B'], ['2C']]);
+    expect(pending()).toBe('D');
+    insert(field, '', 'insertLineBreak');
+    expect(onScan.mock.calls.at(-1)).toEqual(['D']);
+    expect(field.value).toBe('');
+  });
+
+  it('hands on the pending text at Enter, and nothing for a blank one', () => {
+    const { onScan, field, pending } = setUp();
+    insert(field, 'X1 ');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(onScan.mock.calls).toEqual([['X1 ']]);
+    expect(pending()).toBe('');
+    insert(field, '  ');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(onScan).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads what the browser inserted anyway from the field and cuts it at once', () => {
+    const { onScan, field, pending } = setUp();
+    field.value = 'P1\nP2';
+    fireEvent.input(field);
+    expect(onScan.mock.calls).toEqual([['P1']]);
+    expect([field.value, pending()]).toEqual(['', 'P2']);
+  });
+});

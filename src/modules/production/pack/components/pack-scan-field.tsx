@@ -1,0 +1,154 @@
+import { useEffect, useRef, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import { Icon } from '../../../../kit';
+import { Blink } from './blink';
+import { showPackManualEntry } from './pack-manual-entry';
+import { splitWedgeInput } from './wedge-input';
+import styles from './pack-pieces.module.css';
+
+export interface PackScanFieldProps {
+  /** The page's handle on the hidden input, through which it keeps the focus there. */
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  onScan: (code: string) => void;
+  onCamera: () => void;
+}
+
+const IDLE_MS = 2000;
+
+/** What an insertion puts into the field; null for edits that are not insertions. */
+function insertedText(e: InputEvent): string | null {
+  switch (e.inputType) {
+    case 'insertText':
+    case 'insertReplacementText':
+    case 'insertFromPaste':
+    case 'insertFromDrop':
+      return e.data ?? e.dataTransfer?.getData('text/plain') ?? null;
+    case 'insertLineBreak':
+    case 'insertParagraph':
+      return '\n';
+    default:
+      return null;
+  }
+}
+
+/**
+ * The keyboard-wedge input: a 1×1 transparent textarea without an on-screen keyboard, under a
+ * display of the text still waiting for its terminator. Insertions are taken before the browser
+ * edits the textarea (its editing and layout would cost every keystroke), into a text of our own
+ * that keeps every line feed of an event bringing several codes; what the browser inserts anyway
+ * (an edit that cannot be cancelled) is read from the textarea and cut from it at once.
+ */
+export function PackScanField({ inputRef, onScan, onCamera }: PackScanFieldProps) {
+  const text = useRef('');
+  const shownText = useRef<HTMLSpanElement>(null);
+  const cursor = useRef<HTMLSpanElement>(null);
+  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scan = useRef(onScan);
+  scan.current = onScan;
+
+  // The pending text is drawn straight into its node: a keystroke redraws nothing else.
+  const setPending = (value: string) => {
+    if (shownText.current && shownText.current.textContent !== value) shownText.current.textContent = value;
+    // The cursor blinks only while nothing is pending.
+    cursor.current?.toggleAttribute('data-on', value === '');
+  };
+
+  const restartIdle = () => {
+    if (idle.current !== null) clearTimeout(idle.current);
+    idle.current = setTimeout(() => {
+      idle.current = null;
+      // A code without its terminator stays until Enter or more input.
+      if (text.current === '') setPending('');
+    }, IDLE_MS);
+  };
+
+  /** Adds arriving text; every line break ends a code, which goes to the scan at once. */
+  const receive = (added: string) => {
+    const { codes, pending: rest } = splitWedgeInput(text.current + added);
+    text.current = rest;
+    setPending(rest);
+    restartIdle();
+    for (const code of codes) scan.current(code);
+  };
+
+  const receiver = useRef(receive);
+  receiver.current = receive;
+
+  const submit = () => {
+    const code = text.current;
+    text.current = '';
+    setPending('');
+    if (code.trim() !== '') scan.current(code);
+  };
+
+  useEffect(() => {
+    const el = inputRef.current;
+    el?.focus({ preventScroll: true });
+    const onBeforeInput = (e: InputEvent) => {
+      const added = insertedText(e);
+      if (added === null || !e.cancelable) return;
+      e.preventDefault();
+      receiver.current(added);
+    };
+    el?.addEventListener('beforeinput', onBeforeInput);
+    return () => {
+      el?.removeEventListener('beforeinput', onBeforeInput);
+      if (idle.current !== null) clearTimeout(idle.current);
+    };
+  }, [inputRef]);
+
+  const onInput = (e: FormEvent<HTMLTextAreaElement>) => {
+    const el = e.currentTarget;
+    const added = el.value;
+    if (added === '') return;
+    el.value = '';
+    receive(added);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    submit();
+  };
+
+  return (
+    <div className={styles.scanField}>
+      <Blink on>
+        <span className={styles.scanDot} />
+      </Blink>
+      <div className={styles.scanText}>
+        <div className={styles.pending}>
+          <span ref={shownText} className={styles.pendingText} data-testid="pack-pending" />
+          <Blink ref={cursor} on>
+            <span className={styles.cursor} />
+          </Blink>
+          <span className={styles.pendingRest} />
+        </div>
+        <textarea
+          ref={inputRef}
+          className={styles.wedge}
+          rows={1}
+          inputMode="none"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          aria-label="Mã từ máy quét"
+          onInput={onInput}
+          onKeyDown={onKeyDown}
+        />
+      </div>
+      <button type="button" className={styles.fieldIcon} title="Quét bằng camera" aria-label="Quét bằng camera" onClick={onCamera}>
+        <Icon cp={58386} size={24} />
+      </button>
+      <button
+        type="button"
+        className={styles.fieldIcon}
+        title="Nhập mã thủ công"
+        aria-label="Nhập mã thủ công"
+        onClick={() => void showPackManualEntry(scan.current)}
+      >
+        <Icon cp={61480} size={24} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,332 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiErrorKind, ApiException } from '../../../../core/api/api-exception';
+import { preferences } from '../../../../platform/preferences';
+import { GLOrder, GLProductionOrder } from '../../common/records/selection';
+import { GLPackTray, PackContext, PackReject, PackRejectReason, PackSaveResult } from '../models';
+import { PackScanTrace } from '../pack-scan-trace';
+import type { PackService } from '../service';
+import { PACK_SEL_ORDER, PACK_SEL_PRODUCT, PackScanNotifier } from './pack-scan-notifier';
+
+// A pack service whose answers the test hands out; every call is recorded in order.
+type Call = { op: string; args: unknown[]; resolve(v: unknown): void; reject(e: unknown): void; done?: boolean };
+
+class FakePackService {
+  calls: Call[] = [];
+  auto: Record<string, (...args: unknown[]) => unknown> = {};
+
+  private call(op: string, ...args: unknown[]): Promise<never> {
+    return new Promise((resolve, reject) => {
+      const c: Call = { op, args, resolve: resolve as (v: unknown) => void, reject };
+      this.calls.push(c);
+      const a = this.auto[op];
+      if (a) {
+        c.done = true;
+        try {
+          resolve(a(...args) as never);
+        } catch (e) {
+          reject(e);
+        }
+      }
+    });
+  }
+
+  of(op: string): Call[] {
+    return this.calls.filter((c) => c.op === op);
+  }
+
+  pending(op: string): Call {
+    const c = this.calls.find((x) => x.op === op && !x.done);
+    if (!c) throw new Error(`no pending ${op}`);
+    c.done = true;
+    return c;
+  }
+
+  resolveContext = (id: number) => this.call('resolveContext', id);
+  getTrayHistory = (id: string) => this.call('getTrayHistory', id);
+  checkCodes = (codes: readonly string[], id: number) => this.call('checkCodes', codes, id);
+  saveTray = (key: string, codes: readonly string[], id: number) => this.call('saveTray', key, [...codes], id);
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const GTIN = '08930000000019';
+const code = (i: number, gtin = GTIN) => `01${gtin}21S${String(i).padStart(12, '0')}`;
+const order = (id = 'ORD-1121') => GLOrder.fromJson({ id, soPi: '001121', ngayOrder: '2026-01-05T00:00:00' });
+const product = (orderId = 501) => GLProductionOrder.fromJson({ orderId, fK_GLOrder: 'ORD-1121', productName: 'Bia Hà Nội lon 330ml' });
+const context = (cansPerTray = 24, canGtin = GTIN) => new PackContext(cansPerTray, canGtin, null, 120);
+const tray = (trayCode = 'TR1') => GLPackTray.fromJson({ id: '1', trayCode, canCount: 24 });
+
+let svc: FakePackService;
+let n: PackScanNotifier;
+let keyNo: number;
+
+beforeEach(() => {
+  svc = new FakePackService();
+  svc.auto.getTrayHistory = () => [];
+  svc.auto.checkCodes = () => [];
+  keyNo = 0;
+  n = new PackScanNotifier({ service: svc as unknown as PackService, newKey: () => `key-${++keyNo}` });
+  PackScanTrace.clear();
+});
+afterEach(() => {
+  n.dispose();
+  vi.useRealTimers();
+});
+
+/** A notifier with a product chosen and its context in place. */
+async function ready(ctx = context()): Promise<void> {
+  svc.auto.resolveContext = () => ctx;
+  await n.applyProduct(order(), product());
+  delete svc.auto.resolveContext;
+}
+
+function traceResults(): string[] {
+  return PackScanTrace.export(null, 'd', null, null)
+    .split('\n')
+    .slice(10, -1)
+    .map((l) => l.split(' | ')[5]!.trim());
+}
+
+describe('scan', () => {
+  it('ignores scans before the context is ready and blank scans, without a trace record', async () => {
+    expect(n.scan(code(1))).toBeNull();
+    await ready();
+    expect(n.scan(' \r\n\t')).toBeNull();
+    expect(n.state.log).toEqual([]);
+    expect(PackScanTrace.count).toBe(0);
+  });
+
+  it('judges each scan locally and traces what the operator saw', async () => {
+    await ready(context(3));
+    const cases: [string, PackRejectReason | null][] = [
+      [`]d2${code(1)}`, null],
+      ['(01)0893(21)x', PackRejectReason.badFormat],
+      [code(1), PackRejectReason.duplicateInTray],
+      [code(2, '08930000000026'), PackRejectReason.wrongProduct],
+      [`${code(2)}\n`, null],
+      [code(3), null],
+      [code(4), PackRejectReason.trayFull],
+      ['garbage', PackRejectReason.badFormat],
+    ];
+    for (const [raw, want] of cases) expect(n.scan(raw)?.rejectReason ?? null, raw).toBe(want);
+    expect(n.state.codes).toEqual([code(1), code(2), code(3)]);
+    expect(traceResults()).toEqual(['OK', 'SAI MA', 'TRUNG', 'SAI SP', 'OK', 'OK', 'DA DU', 'SAI MA']);
+    expect(n.state.log[0]).toMatchObject({ code: 'garbage', kind: 'rejected' });
+    expect(n.state.log[0]!.reject!.rejectReason).toBe(PackRejectReason.badFormat);
+    expect(n.state.isFull).toBe(true);
+    expect(n.state.rejectSeq).toBe(0);
+  });
+
+  it('accepts any GTIN when the context has none', async () => {
+    await ready(context(24, ''));
+    expect(n.scan(code(1, '08930000000026'))).toBeNull();
+    expect(n.state.codes).toHaveLength(1);
+  });
+
+  it('keeps the newest sixty log entries', async () => {
+    await ready(context(100));
+    for (let i = 0; i < 61; i += 1) n.scan(code(i));
+    expect(n.state.log).toHaveLength(60);
+    expect(n.state.log[0]!.code).toBe(code(60));
+    expect(n.state.log[59]!.code).toBe(code(1));
+  });
+
+  it('undoes the last code and clears the start time with the last one', async () => {
+    await ready();
+    n.scan(code(1));
+    expect(n.state.startAt).not.toBeNull();
+    n.undoLast();
+    expect([n.state.codes, n.state.log, n.state.startAt]).toEqual([[], [], null]);
+  });
+});
+
+describe('background check', () => {
+  it('checks one code at a time and takes a rejected code back out of the tray', async () => {
+    delete svc.auto.checkCodes;
+    await ready();
+    n.scan(code(1));
+    n.scan(code(2));
+    expect(svc.of('checkCodes').map((c) => c.args)).toEqual([[[code(1)], 501]]);
+    svc.pending('checkCodes').resolve([new PackReject(code(1), PackRejectReason.alreadyUsed)]);
+    await flush();
+    expect(n.state.codes).toEqual([code(2)]);
+    expect(n.state.log.map((e) => [e.code, e.kind])).toEqual([
+      [code(1), 'rejected'],
+      [code(2), 'accepted'],
+    ]);
+    expect([n.state.rejectSeq, n.state.lastReject?.rejectReason]).toEqual([1, PackRejectReason.alreadyUsed]);
+    // The next scan is checked again once nothing is in flight.
+    n.scan(code(3));
+    expect(svc.of('checkCodes')).toHaveLength(2);
+  });
+
+  it('drops a reject for a code that was undone meanwhile, and swallows failures', async () => {
+    delete svc.auto.checkCodes;
+    await ready();
+    n.scan(code(1));
+    n.undoLast();
+    svc.pending('checkCodes').resolve([new PackReject(code(1), PackRejectReason.voidCode)]);
+    await flush();
+    expect([n.state.codes, n.state.rejectSeq]).toEqual([[], 0]);
+    n.scan(code(2));
+    svc.pending('checkCodes').reject(new ApiException(0, 'x', ApiErrorKind.network));
+    await flush();
+    expect(n.state.codes).toEqual([code(2)]);
+  });
+});
+
+async function fill(count = 24): Promise<void> {
+  for (let i = 0; i < count; i += 1) n.scan(code(i));
+}
+
+describe('save', () => {
+  it('saves a full tray, shows it and fetches the fresh context', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await ready();
+    await fill();
+    vi.setSystemTime(Date.now() + 42_500);
+    const pending = n.save();
+    expect(n.state.processing).toBe(true);
+    svc.pending('saveTray').resolve(new PackSaveResult(tray('T\u001d1'), []));
+    const out = await pending;
+    expect(out).toMatchObject({ ok: true, rejects: [], error: null });
+    expect(n.state).toMatchObject({ processing: false, codes: [], startAt: null, savedSeconds: 42 });
+    expect(n.state.savedTray?.trayCode).toBe('T\u001d1');
+    expect(n.state.log).toHaveLength(24);
+    expect(svc.of('resolveContext')).toHaveLength(2);
+    expect(n.scan(code(99))).toBeNull();
+    n.nextTray();
+    expect([n.state.savedTray, n.state.log]).toEqual([null, []]);
+  });
+
+  it('removes the rejected codes of a refusal and logs them on top, in the answer order', async () => {
+    await ready();
+    await fill();
+    const pending = n.save();
+    svc.pending('saveTray').resolve(new PackSaveResult(null, [new PackReject(code(5), PackRejectReason.alreadyUsed), new PackReject(code(2), PackRejectReason.voidCode)]));
+    const out = await pending;
+    expect(out.rejects).toHaveLength(2);
+    expect(n.state.codes).toHaveLength(22);
+    expect(n.state.codes).not.toContain(code(5));
+    expect(n.state.log.slice(0, 3).map((e) => [e.code, e.kind])).toEqual([
+      [code(5), 'rejected'],
+      [code(2), 'rejected'],
+      [code(23), 'accepted'],
+    ]);
+    expect(n.state.canSave).toBe(false);
+  });
+
+  it('keeps the client key until a definite answer: failures, 5xx and ok-without-data retry under it', async () => {
+    await ready();
+    await fill();
+    const failures = [
+      new ApiException(0, 'Mạng chậm hoặc không ổn định, vui lòng thử lại', ApiErrorKind.network),
+      new ApiException(500, 'Máy chủ đang lỗi, vui lòng liên hệ IT', ApiErrorKind.server),
+      new ApiException(0, '', ApiErrorKind.rejected),
+    ];
+    for (const e of failures) {
+      const p = n.save();
+      svc.pending('saveTray').reject(e);
+      const out = await p;
+      expect(out.ok).toBe(false);
+      expect(out.error).toBe(e.message || 'Có lỗi xảy ra, vui lòng thử lại');
+      expect(n.state).toMatchObject({ processing: false, error: out.error });
+      expect(n.state.codes).toHaveLength(24);
+    }
+    // A refusal without rejects is no change of the codes either.
+    const q = n.save();
+    svc.pending('saveTray').resolve(new PackSaveResult(null, []));
+    expect(await q).toEqual({ ok: false, tray: null, rejects: [], error: null });
+    const keys = svc.of('saveTray').map((c) => c.args[0]);
+    expect(new Set(keys)).toEqual(new Set(['key-1']));
+  });
+
+  it('makes a new key when the codes change or after rejects', async () => {
+    await ready();
+    await fill();
+    const fail = async () => {
+      const p = n.save();
+      svc.pending('saveTray').reject(new ApiException(0, 'x', ApiErrorKind.network));
+      await p;
+    };
+    await fail();
+    n.undoLast();
+    n.scan(code(50));
+    await fail();
+    const p = n.save();
+    svc.pending('saveTray').resolve(new PackSaveResult(null, [new PackReject(code(50), PackRejectReason.alreadyUsed)]));
+    await p;
+    n.scan(code(51));
+    await fail();
+    expect(svc.of('saveTray').map((c) => c.args[0])).toEqual(['key-1', 'key-2', 'key-2', 'key-3']);
+  });
+
+  it('holds back scans, undo, clear and a product change while the save runs', async () => {
+    delete svc.auto.checkCodes;
+    await ready();
+    await fill(23);
+    n.scan(code(23));
+    const pending = n.save();
+    // A background reject lands during the save: the tray is no longer full, yet nothing may enter it.
+    svc.pending('checkCodes').resolve([new PackReject(code(0), PackRejectReason.alreadyUsed)]);
+    await flush();
+    expect(n.state.codes).toHaveLength(23);
+    expect(n.scan(code(77))).toBeNull();
+    n.undoLast();
+    n.clearTray();
+    await n.applyProduct(order('ORD-2001'), product(701));
+    expect(n.state.codes).toHaveLength(23);
+    expect(n.state.product?.orderId).toBe(501);
+    expect(PackScanTrace.count).toBe(24);
+    svc.pending('saveTray').resolve(new PackSaveResult(null, [new PackReject(code(0), PackRejectReason.alreadyUsed)]));
+    await pending;
+    expect(n.state.codes).toHaveLength(23);
+  });
+});
+
+describe('context and selection', () => {
+  it('drops the context answer of a product that is no longer chosen, and never judges with the old one', async () => {
+    await ready(context(24));
+    const first = n.applyProduct(order(), product(502));
+    expect(n.state.context).toBeNull();
+    expect(n.scan(code(1))).toBeNull();
+    const second = n.applyProduct(order('ORD-2001'), product(701));
+    svc.pending('resolveContext').resolve(context(12, '08930000000026'));
+    await first;
+    expect(n.state.context).toBeNull();
+    expect(n.state.loadingContext).toBe(true);
+    svc.pending('resolveContext').resolve(context(16, ''));
+    await second;
+    expect(n.state.context?.cansPerTray).toBe(16);
+    expect(n.state.loadingContext).toBe(false);
+  });
+
+  it('shows a context failure and fetches again on retry', async () => {
+    const p = n.applyProduct(order(), product());
+    svc.pending('resolveContext').reject(new ApiException(0, 'Không kết nối được máy chủ, vui lòng kiểm tra mạng', ApiErrorKind.network));
+    await p;
+    expect(n.state).toMatchObject({ context: null, loadingContext: false, error: 'Không kết nối được máy chủ, vui lòng kiểm tra mạng' });
+    svc.auto.resolveContext = () => context();
+    await n.loadContext();
+    expect([n.state.error, n.state.isReady]).toEqual([null, true]);
+  });
+
+  it('stores the choice and restores it only when both keys read back', async () => {
+    await ready();
+    expect(JSON.parse(preferences.getString(PACK_SEL_ORDER)!)).toMatchObject({ id: 'ORD-1121' });
+    expect(JSON.parse(preferences.getString(PACK_SEL_PRODUCT)!)).toMatchObject({ orderId: 501 });
+
+    const restored = new PackScanNotifier({ service: svc as unknown as PackService });
+    svc.auto.resolveContext = () => context();
+    await restored.restore();
+    expect([restored.state.product?.orderId, restored.state.isReady]).toEqual([501, true]);
+
+    preferences.remove(PACK_SEL_PRODUCT);
+    const none = new PackScanNotifier({ service: svc as unknown as PackService });
+    await none.restore();
+    expect(none.state.order).toBeNull();
+    preferences.setString(PACK_SEL_PRODUCT, '{not json');
+    await none.restore();
+    expect(none.state.product).toBeNull();
+  });
+});

@@ -1,0 +1,284 @@
+import { ApiException, MSG_GENERIC } from '../../../../core/api/api-exception';
+import { DateTime } from '../../../../core/dates';
+import { describeError, getLogger } from '../../../../core/log';
+import { provider } from '../../../../core/scope';
+import { Notifier } from '../../../../core/state/notifier';
+import { preferences, type Preferences } from '../../../../platform/preferences';
+import { uuidV4 } from '../../../../platform/uuid';
+import { GLOrder, GLProductionOrder } from '../../common/records/selection';
+import { Gs1Parser } from '../gs1-parser';
+import { PackReject, PackRejectReason } from '../models';
+import { PackScanTrace } from '../pack-scan-trace';
+import { packServiceProvider, type PackService } from '../service';
+import { emptySaveOutcome, PackScanState, type PackLogEntry, type PackSaveOutcome } from './pack-scan-state';
+
+const log = getLogger('PackScanVM');
+
+export const PACK_SEL_ORDER = 'pack_sel_order';
+export const PACK_SEL_PRODUCT = 'pack_sel_product';
+
+const LOG_LIMIT = 60;
+
+/** The trace's verdict for each local refusal; a short text within the report's column. */
+const TRACE_VERDICT = new Map<PackRejectReason, string>([
+  [PackRejectReason.badFormat, 'SAI MA'],
+  [PackRejectReason.trayFull, 'DA DU'],
+  [PackRejectReason.duplicateInTray, 'TRUNG'],
+  [PackRejectReason.wrongProduct, 'SAI SP'],
+]);
+
+function sameCodes(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((c, i) => c === b[i]);
+}
+
+function failureText(e: unknown): string {
+  // An ok answer without data carries no message; the operator still needs to be told.
+  return e instanceof ApiException && e.message !== '' ? e.message : MSG_GENERIC;
+}
+
+export interface PackScanDeps {
+  service: PackService;
+  prefs?: Preferences;
+  newKey?: () => string;
+}
+
+/**
+ * Drives pack scanning: the chosen order and product, the packing context, the cans of the current
+ * tray with their local and background checks, and the tray save.
+ */
+export class PackScanNotifier extends Notifier<PackScanState> {
+  private readonly svc: PackService;
+  private readonly prefs: Preferences;
+  private readonly newKey: () => string;
+  /** One background check at a time; codes accepted meanwhile are judged at save. */
+  private checking = false;
+  /** Bumped by every context fetch and product change, so only the latest answer lands. */
+  private contextRun = 0;
+  /**
+   * The client key of the tray being saved and the codes it was made for. A save that ends without
+   * a definite answer is retried under the same key, so the back end hands back the tray it may
+   * already have saved instead of refusing every can as packed.
+   */
+  private saveKey: { key: string; codes: readonly string[] } | null = null;
+
+  constructor(deps: PackScanDeps) {
+    super(PackScanState.initial());
+    this.svc = deps.service;
+    this.prefs = deps.prefs ?? preferences;
+    this.newKey = deps.newKey ?? uuidV4;
+  }
+
+  private update(patch: Parameters<PackScanState['copyWith']>[0]): void {
+    this.replace(this.state.copyWith(patch));
+  }
+
+  /** Restores the saved choice of order and product at page start. */
+  async restore(): Promise<void> {
+    const order = this.decode(PACK_SEL_ORDER, GLOrder.fromJson);
+    const product = this.decode(PACK_SEL_PRODUCT, GLProductionOrder.fromJson);
+    if (!order || !product || !this.mounted) return;
+    this.update({ order, product });
+    await this.loadContext();
+    await this.refreshHistory();
+  }
+
+  async applyProduct(order: GLOrder, product: GLProductionOrder): Promise<void> {
+    // The product cannot change under a running save, which clears the tray when it ends.
+    if (this.state.processing) return;
+    // The old product's tray size and GTIN must never judge the new tray.
+    this.contextRun += 1;
+    this.update({ order, product, codes: [], log: [], savedTray: null, startAt: null, context: null, loadingContext: false });
+    this.persist();
+    await this.loadContext();
+    await this.refreshHistory();
+  }
+
+  /**
+   * Judges one scan at once on the device: synchronous, so a hardware scanner can deliver codes
+   * in fast succession. Gives the reject of a local refusal, or null (accepted or ignored).
+   */
+  scan(raw: string, source = 'BT'): PackReject | null {
+    const s = this.state;
+    // While a save runs its success will clear the tray, so nothing new may enter it.
+    if (s.savedTray || s.processing || !s.isReady) return null;
+    const text = Gs1Parser.clean(raw);
+    if (text === '') return null;
+    const code = Gs1Parser.matchCode(text);
+    let reason: PackRejectReason | null = null;
+    if (code === null) reason = PackRejectReason.badFormat;
+    else if (s.isFull) reason = PackRejectReason.trayFull;
+    else if (s.codes.includes(code)) reason = PackRejectReason.duplicateInTray;
+    else {
+      const want = s.context!.canGtin;
+      if (want !== '' && Gs1Parser.gtinOf(code) !== want) reason = PackRejectReason.wrongProduct;
+    }
+    // Recorded after every local check, so the trace says what the operator saw.
+    PackScanTrace.record(code, raw, reason ? TRACE_VERDICT.get(reason)! : null, source);
+
+    if (reason) {
+      const reject = new PackReject(code ?? text, reason);
+      this.update({ log: pushLog(s.log, { code: reject.matchCode, kind: 'rejected', reject }) });
+      return reject;
+    }
+    const accepted = code!;
+    this.update({
+      codes: [...s.codes, accepted],
+      log: pushLog(s.log, { code: accepted, kind: 'accepted', reject: null }),
+      startAt: s.startAt ?? DateTime.now(),
+    });
+    void this.checkInBackground(accepted);
+    return null;
+  }
+
+  undoLast(): void {
+    const s = this.state;
+    if (s.processing || s.codes.length === 0) return;
+    const last = s.codes[s.codes.length - 1]!;
+    const codes = s.codes.slice(0, -1);
+    const at = s.log.findIndex((e) => e.kind === 'accepted' && e.code === last);
+    const logNext = at < 0 ? s.log : [...s.log.slice(0, at), ...s.log.slice(at + 1)];
+    this.update({ codes, log: logNext, startAt: codes.length > 0 ? undefined : null });
+  }
+
+  clearTray(): void {
+    if (this.state.processing) return;
+    this.update({ codes: [], log: [], startAt: null });
+  }
+
+  nextTray(): void {
+    if (this.state.processing) return;
+    this.update({ savedTray: null, codes: [], log: [], startAt: null });
+  }
+
+  async save(): Promise<PackSaveOutcome> {
+    const s = this.state;
+    const product = s.product;
+    if (!product || s.processing) return emptySaveOutcome;
+    this.update({ processing: true, error: null });
+    const codes = s.codes;
+    const key = this.keyFor(codes);
+    try {
+      const result = await this.svc.saveTray(key, codes, product.orderId);
+      if (!this.mounted) return emptySaveOutcome;
+      if (!result.tray) {
+        const cur = this.state;
+        if (result.rejects.length === 0) {
+          this.update({ processing: false });
+          return { ok: false, tray: null, rejects: [], error: null };
+        }
+        this.saveKey = null;
+        const refused = new Set(result.rejects.map((r) => r.matchCode));
+        const entries: PackLogEntry[] = result.rejects.map((r) => ({ code: r.matchCode, kind: 'rejected', reject: r }));
+        this.update({ codes: cur.codes.filter((c) => !refused.has(c)), log: pushLogAll(cur.log, entries), processing: false });
+        return { ok: false, tray: null, rejects: result.rejects, error: null };
+      }
+      this.saveKey = null;
+      const seconds = this.state.elapsedSeconds;
+      this.update({ processing: false, savedTray: result.tray, savedSeconds: seconds, codes: [], startAt: null });
+      void this.refreshHistory();
+      void this.loadContext();
+      return { ok: true, tray: result.tray, rejects: [], error: null };
+    } catch (e) {
+      log.warn('Save tray error', describeError(e));
+      if (!this.mounted) return emptySaveOutcome;
+      const message = failureText(e);
+      this.update({ processing: false, error: message });
+      return { ok: false, tray: null, rejects: [], error: message };
+    }
+  }
+
+  async refreshHistory(): Promise<void> {
+    const order = this.state.order;
+    if (!order) return;
+    try {
+      const history = await this.svc.getTrayHistory(order.id);
+      if (this.mounted && this.state.order?.id === order.id) this.update({ history });
+    } catch {
+      // Nothing shows the history; a failed reload keeps the last one.
+    }
+  }
+
+  /** Fetches the packing context of the chosen product; the page's retry calls it too. */
+  async loadContext(): Promise<void> {
+    const product = this.state.product;
+    if (!product) return;
+    const run = ++this.contextRun;
+    this.update({ loadingContext: true, error: null });
+    try {
+      const context = await this.svc.resolveContext(product.orderId);
+      if (!this.mounted || run !== this.contextRun) return;
+      this.update({ context, loadingContext: false });
+    } catch (e) {
+      log.warn('Resolve context error', describeError(e));
+      if (!this.mounted || run !== this.contextRun) return;
+      this.update({ loadingContext: false, context: null, error: failureText(e) });
+    }
+  }
+
+  private keyFor(codes: readonly string[]): string {
+    if (this.saveKey && sameCodes(this.saveKey.codes, codes)) return this.saveKey.key;
+    this.saveKey = { key: this.newKey(), codes };
+    return this.saveKey.key;
+  }
+
+  private async checkInBackground(code: string): Promise<void> {
+    const product = this.state.product;
+    if (this.checking || !product) return;
+    this.checking = true;
+    try {
+      const rejects = await this.svc.checkCodes([code], product.orderId);
+      if (!this.mounted || rejects.length === 0) return;
+      const reject = rejects[0]!;
+      const s = this.state;
+      // A verdict on another product's tray, or on a can no longer in the tray, is stale.
+      if (s.product?.orderId !== product.orderId || !s.codes.includes(reject.matchCode)) return;
+      this.update({
+        codes: s.codes.filter((c) => c !== reject.matchCode),
+        log: pushLog(s.log, { code: reject.matchCode, kind: 'rejected', reject }, reject.matchCode),
+        lastReject: reject,
+        rejectSeq: s.rejectSeq + 1,
+      });
+    } catch {
+      // The code stays accepted; the back end judges it again at save.
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  private persist(): void {
+    const { order, product } = this.state;
+    try {
+      if (order) this.prefs.setString(PACK_SEL_ORDER, JSON.stringify(order.toJson()));
+      if (product) this.prefs.setString(PACK_SEL_PRODUCT, JSON.stringify(product.toJson()));
+    } catch (e) {
+      log.warn('Persist selection error', describeError(e));
+    }
+  }
+
+  private decode<T>(key: string, read: (json: unknown) => T): T | null {
+    const text = this.prefs.getString(key);
+    if (!text) return null;
+    try {
+      return read(JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The entry on top of the log, without the accepted entries of `dropAccepted`, cut to 60. */
+function pushLog(current: readonly PackLogEntry[], entry: PackLogEntry, dropAccepted?: string): PackLogEntry[] {
+  const rest = dropAccepted === undefined ? current : current.filter((e) => !(e.kind === 'accepted' && e.code === dropAccepted));
+  const next = [entry, ...rest];
+  if (next.length > LOG_LIMIT) next.length = LOG_LIMIT;
+  return next;
+}
+
+function pushLogAll(current: readonly PackLogEntry[], entries: readonly PackLogEntry[]): PackLogEntry[] {
+  const next = [...entries, ...current];
+  if (next.length > LOG_LIMIT) next.length = LOG_LIMIT;
+  return next;
+}
+
+/** The one pack scan notifier; it lives as long as the app, so a tray in progress survives leaving the page. */
+export const packScanVMProvider = provider('packScanVM', (s) => new PackScanNotifier({ service: s.read(packServiceProvider) }), (n) => n.dispose());
