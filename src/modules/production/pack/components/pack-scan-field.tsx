@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import { memo, useEffect, useRef, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import { Icon } from '../../../../kit';
 import { Blink } from './blink';
 import { showPackManualEntry } from './pack-manual-entry';
@@ -37,7 +37,7 @@ function insertedText(e: InputEvent): string | null {
  * that keeps every line feed of an event bringing several codes; what the browser inserts anyway
  * (an edit that cannot be cancelled) is read from the textarea and cut from it at once.
  */
-export function PackScanField({ inputRef, onScan, onCamera }: PackScanFieldProps) {
+export const PackScanField = memo(function PackScanField({ inputRef, onScan, onCamera }: PackScanFieldProps) {
   const text = useRef('');
   const shownText = useRef<HTMLSpanElement>(null);
   const cursor = useRef<HTMLSpanElement>(null);
@@ -151,4 +151,4 @@ export function PackScanField({ inputRef, onScan, onCamera }: PackScanFieldProps
       </button>
     </div>
   );
-}
+});
