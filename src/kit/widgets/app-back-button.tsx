@@ -15,7 +15,7 @@ export function AppBackButton({ light = false, onPressed, compact = false }: App
   return (
     <button
       type="button"
-      className={styles.backButton}
+      className={`app-icon-btn ${styles.backButton}`}
       aria-label="Quay lại"
       title="Quay lại"
       data-light={light ? '' : undefined}

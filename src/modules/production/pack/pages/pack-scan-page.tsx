@@ -191,11 +191,11 @@ export function PackScanPage() {
         <h1 id="pack-scan-title" className={`app-bar-title ${styles.title}`}>
           QUÉT MÃ LON
         </h1>
-        <button type="button" className={styles.barIcon} title="Nhật ký quét" aria-label="Nhật ký quét" onClick={openTrace}>
+        <button type="button" className={`app-icon-btn ${styles.barIcon}`} title="Nhật ký quét" aria-label="Nhật ký quét" onClick={openTrace}>
           <Icon cp={61294} size={24} />
         </button>
         {!s.savedTray && s.codes.length > 0 && (
-          <button type="button" className={styles.barIcon} title="Bỏ mã vừa quét" aria-label="Bỏ mã vừa quét" disabled={s.processing} onClick={undo}>
+          <button type="button" className={`app-icon-btn ${styles.barIcon}`} title="Bỏ mã vừa quét" aria-label="Bỏ mã vừa quét" disabled={s.processing} onClick={undo}>
             <Icon cp={57702} size={24} />
           </button>
         )}

@@ -92,7 +92,7 @@ export function PackTracePage() {
         <h1 id="pack-trace-title" className={styles.title}>
           NHẬT KÝ QUÉT
         </h1>
-        <button type="button" className={styles.delete} title="Xoá nhật ký" aria-label="Xoá nhật ký" disabled={count === 0} onClick={() => void clear()}>
+        <button type="button" className={`app-icon-btn ${styles.delete}`} title="Xoá nhật ký" aria-label="Xoá nhật ký" disabled={count === 0} onClick={() => void clear()}>
           <Icon cp={59694} size={24} />
         </button>
       </header>
