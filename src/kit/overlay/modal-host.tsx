@@ -40,7 +40,7 @@ function DialogView({ entry }: { entry: Extract<ModalEntry, { kind: 'dialog' }> 
             onEscapeKeyDown={(e) => !dismissible && e.preventDefault()}
             onCloseAutoFocus={(e) => {
               e.preventDefault();
-              restoreFocus(entry.returnFocus);
+              restoreFocus(e.currentTarget, entry.returnFocus);
             }}
           >
             {options.label !== undefined && <Dialog.Title className="app-visually-hidden">{options.label}</Dialog.Title>}
@@ -70,7 +70,7 @@ function SheetView({ entry }: { entry: Extract<ModalEntry, { kind: 'sheet' }> })
           onInteractOutside={(e) => guardOutside(e, dismissible)}
           onCloseAutoFocus={(e) => {
             e.preventDefault();
-            restoreFocus(entry.returnFocus);
+            restoreFocus(e.currentTarget, entry.returnFocus);
           }}
         >
           {(options.handle ?? true) && <Drawer.Handle className={styles.handle} />}

@@ -75,6 +75,45 @@ describe('dialogs and sheets', () => {
     act(() => dispatchBack());
   });
 
+  it('gives the focus back to the opener, unless the page has focused something else meanwhile', async () => {
+    render(
+      <>
+        <button type="button">Đổi</button>
+        <textarea aria-label="Mã từ máy quét" />
+        <KitHosts />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Đổi' });
+    const field = screen.getByRole('textbox', { name: 'Mã từ máy quét' });
+    const closeWith = async (whileClosing: () => void) => {
+      opener.focus();
+      let closed: Promise<unknown> | undefined;
+      act(() => {
+        closed = openSheet((close) => (
+          <>
+            <SheetTitle>Chọn sản phẩm</SheetTitle>
+            <button type="button" onClick={() => close(1)}>
+              Bia lon
+            </button>
+          </>
+        ));
+      });
+      const pick = await screen.findByRole('button', { name: 'Bia lon' });
+      pick.focus();
+      fireEvent.click(pick);
+      await closed;
+      whileClosing();
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Chọn sản phẩm' })).toBeNull());
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+    };
+
+    await closeWith(() => undefined);
+    expect(document.activeElement).toBe(opener);
+    // A scanner's field focused by its page while the sheet leaves keeps the focus.
+    await closeWith(() => field.focus());
+    expect(document.activeElement).toBe(field);
+  });
+
   it('gives nothing at once when no host is mounted', async () => {
     await expect(openDialog(() => null)).resolves.toBeUndefined();
   });

@@ -145,7 +145,11 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
         className={styles.fieldIcon}
         title="Nhập mã thủ công"
         aria-label="Nhập mã thủ công"
-        onClick={() => void showPackManualEntry(scan.current)}
+        onClick={() => {
+          // The dialog gives the focus back to the field, not to this button, when it closes.
+          inputRef.current?.focus({ preventScroll: true });
+          void showPackManualEntry(scan.current);
+        }}
       >
         <Icon cp={61480} size={24} />
       </button>

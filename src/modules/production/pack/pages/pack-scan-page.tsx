@@ -80,6 +80,8 @@ export function PackScanPage() {
   const pickProduct = async () => {
     const cur = vm.state;
     if (cur.processing) return;
+    // The field, not the tapped button, is where the focus returns when the sheet or dialog goes.
+    keepFocus();
     if (cur.codes.length > 0) {
       const ok = await showAppConfirm(59604, 'Đổi', 'Khay đang quét sẽ bỏ. Tiếp tục?', { title: 'Đổi sản phẩm' });
       if (!ok) {
@@ -94,6 +96,7 @@ export function PackScanPage() {
   };
 
   const clearTray = async () => {
+    keepFocus();
     const ok = await showAppConfirm(59694, 'Bỏ khay', 'Toàn bộ mã đã quét trong khay này sẽ bỏ. Tiếp tục?', { title: 'Bỏ khay đang quét', danger: true });
     if (ok && shown.current) vm.clearTray();
     if (shown.current) keepFocusSoon();
