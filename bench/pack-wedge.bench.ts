@@ -149,9 +149,14 @@ async function bareKeystrokeMs(context: BrowserContext): Promise<number> {
   return ms;
 }
 
-/** Waits until the scanner's field has the focus back (after a pushed page or a dialog). */
+/**
+ * Waits until the scanner's field has the focus back (after a pushed page or a dialog), then takes
+ * the emulated mouse off the page: a phone has no pointer resting over it, and a resting mouse makes
+ * the browser hit-test the page after every change of layout to keep its hover state.
+ */
 async function fieldFocused(page: Page): Promise<void> {
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Mã từ máy quét');
+  await page.mouse.move(-100, -100);
 }
 
 /** The trace's rows, read from the trace page, which is then cleared. */
