@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../core/dates';
 import { preferences } from '../../../../platform/preferences';
 import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records/selection';
+import { ScriptedService } from '../../common/test-support/scripted-service';
 import { GLLot, GLLotIssueContext, GLLotNextPreview, LotBatchLookup } from '../models';
 import type { IssueLotArgs, LotService } from '../service';
 import { idempotencyKey } from './idempotency-key';
@@ -9,40 +10,7 @@ import { LotOperatorNotifier } from './lot-operator-notifier';
 import { LotHistoryEntry, LotOperatorState, suggestExpiry } from './lot-operator-state';
 import { LOT_SELECTION_KEYS } from './lot-selection-store';
 
-// A lot service whose answers the test hands out one by one, recording every call in order.
-type Call = { op: string; args: unknown[]; resolve(v: unknown): void; reject(e: unknown): void };
-
-class FakeLotService {
-  calls: Call[] = [];
-  /** Answers given at once by operation name; an operation without one waits for `answer`. */
-  auto: Record<string, (...args: unknown[]) => unknown> = {};
-
-  private call(op: string, ...args: unknown[]): Promise<never> {
-    return new Promise((resolve, reject) => {
-      const c: Call = { op, args, resolve: resolve as (v: unknown) => void, reject };
-      this.calls.push(c);
-      const a = this.auto[op];
-      if (a) {
-        try {
-          resolve(a(...args) as never);
-        } catch (e) {
-          reject(e);
-        }
-      }
-    });
-  }
-
-  ops(): string[] {
-    return this.calls.map((c) => c.op);
-  }
-
-  pending(op: string): Call {
-    const c = this.calls.find((x) => x.op === op && !('done' in x));
-    if (!c) throw new Error(`no pending ${op} in ${this.ops().join(',')}`);
-    Object.assign(c, { done: true });
-    return c;
-  }
-
+class FakeLotService extends ScriptedService {
   getActiveByLine = (lineId: string) => this.call('getActiveByLine', lineId);
   getNextLot = (lineId: string, mfd: DateTime) => this.call('getNextLot', lineId, mfd);
   getLotHistory = (factoryId: number, lineId: string) => this.call('getLotHistory', factoryId, lineId);

@@ -2,45 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorKind, ApiException } from '../../../../core/api/api-exception';
 import { preferences } from '../../../../platform/preferences';
 import { GLOrder, GLProductionOrder } from '../../common/records/selection';
+import { ScriptedService } from '../../common/test-support/scripted-service';
 import { GLPackTray, PackContext, PackReject, PackRejectReason, PackSaveResult } from '../models';
 import { PackScanTrace } from '../pack-scan-trace';
 import type { PackService } from '../service';
 import { PACK_SEL_ORDER, PACK_SEL_PRODUCT, PackScanNotifier } from './pack-scan-notifier';
 
-// A pack service whose answers the test hands out; every call is recorded in order.
-type Call = { op: string; args: unknown[]; resolve(v: unknown): void; reject(e: unknown): void; done?: boolean };
-
-class FakePackService {
-  calls: Call[] = [];
-  auto: Record<string, (...args: unknown[]) => unknown> = {};
-
-  private call(op: string, ...args: unknown[]): Promise<never> {
-    return new Promise((resolve, reject) => {
-      const c: Call = { op, args, resolve: resolve as (v: unknown) => void, reject };
-      this.calls.push(c);
-      const a = this.auto[op];
-      if (a) {
-        c.done = true;
-        try {
-          resolve(a(...args) as never);
-        } catch (e) {
-          reject(e);
-        }
-      }
-    });
-  }
-
-  of(op: string): Call[] {
-    return this.calls.filter((c) => c.op === op);
-  }
-
-  pending(op: string): Call {
-    const c = this.calls.find((x) => x.op === op && !x.done);
-    if (!c) throw new Error(`no pending ${op}`);
-    c.done = true;
-    return c;
-  }
-
+class FakePackService extends ScriptedService {
   resolveContext = (id: number) => this.call('resolveContext', id);
   getTrayHistory = (id: string) => this.call('getTrayHistory', id);
   checkCodes = (codes: readonly string[], id: number) => this.call('checkCodes', codes, id);
