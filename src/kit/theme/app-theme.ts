@@ -61,6 +61,7 @@ export const themeClass = {
   pageEnter: 'app-page-enter',
   pageExit: 'app-page-exit',
   visuallyHidden: 'app-visually-hidden',
+  iconButton: 'app-icon-btn',
 } as const;
 
 export interface AppThemeData {
