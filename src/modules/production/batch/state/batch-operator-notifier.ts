@@ -4,6 +4,7 @@ import { provider, type Scope } from '../../../../core/scope';
 import { Notifier, StateError } from '../../../../core/state/notifier';
 import { preferences, type Preferences } from '../../../../platform/preferences';
 import { CRFactory, GLLine, GLOrder, GLProductionOrder } from '../../common/records/selection';
+import { readStoredRecord } from '../../common/records/stored';
 import { GLBatchLabel, GLBatchPrinter, GLProductionBatch } from '../models';
 import { batchServiceProvider, type BatchService } from '../service';
 import { BatchOperatorState, type BatchOperatorPatch } from './batch-operator-state';
@@ -56,11 +57,11 @@ export class BatchOperatorNotifier extends Notifier<BatchOperatorState> {
   }
 
   async restore(): Promise<void> {
-    const factory = this.decode(BATCH_SEL_KEYS.factory, CRFactory.fromJson);
-    const line = this.decode(BATCH_SEL_KEYS.line, GLLine.fromJson);
-    const order = this.decode(BATCH_SEL_KEYS.order, GLOrder.fromJson);
-    const product = this.decode(BATCH_SEL_KEYS.product, GLProductionOrder.fromJson);
-    const printer = this.decode(BATCH_SEL_KEYS.printer, GLBatchPrinter.fromJson);
+    const factory = readStoredRecord(this.prefs, BATCH_SEL_KEYS.factory, CRFactory.fromJson);
+    const line = readStoredRecord(this.prefs, BATCH_SEL_KEYS.line, GLLine.fromJson);
+    const order = readStoredRecord(this.prefs, BATCH_SEL_KEYS.order, GLOrder.fromJson);
+    const product = readStoredRecord(this.prefs, BATCH_SEL_KEYS.product, GLProductionOrder.fromJson);
+    const printer = readStoredRecord(this.prefs, BATCH_SEL_KEYS.printer, GLBatchPrinter.fromJson);
     this.update({ factory, line, order, product, printer });
     await this.refreshActive();
     await this.refreshHistory();
@@ -244,18 +245,6 @@ export class BatchOperatorNotifier extends Notifier<BatchOperatorState> {
       this.update({ history });
     } catch (e) {
       log.warn('Refresh batch history failed', describeError(e));
-    }
-  }
-
-  private decode<T>(key: string, fromJson: (v: unknown) => T): T | null {
-    const raw = this.prefs.getString(key);
-    if (!raw) return null;
-    try {
-      const v: unknown = JSON.parse(raw);
-      if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
-      return fromJson(v);
-    } catch {
-      return null;
     }
   }
 

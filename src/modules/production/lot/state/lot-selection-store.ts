@@ -1,6 +1,7 @@
-import { isJsonObject, type JsonObject } from '../../../../core/json';
+import type { JsonObject } from '../../../../core/json';
 import type { Preferences } from '../../../../platform/preferences';
 import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records/selection';
+import { readStoredRecord } from '../../common/records/stored';
 
 export const LOT_SELECTION_KEYS = {
   factory: 'lot_sel_factory',
@@ -20,27 +21,15 @@ export interface LotSelection {
   device: GLDevice | null;
 }
 
-/** A saved record, or null when it is missing or cannot be read (it is then as if never saved). */
-function decode<T>(prefs: Preferences, key: string, fromJson: (v: unknown) => T): T | null {
-  const text = prefs.getString(key);
-  if (!text) return null;
-  try {
-    const json: unknown = JSON.parse(text);
-    return isJsonObject(json) ? fromJson(json) : null;
-  } catch {
-    return null;
-  }
-}
-
 export function readLotSelection(prefs: Preferences): LotSelection {
   const k = LOT_SELECTION_KEYS;
   return {
-    factory: decode(prefs, k.factory, CRFactory.fromJson),
-    line: decode(prefs, k.line, GLLine.fromJson),
-    order: decode(prefs, k.order, GLOrder.fromJson),
-    product: decode(prefs, k.product, GLProductionOrder.fromJson),
-    template: decode(prefs, k.template, GLPrintTemplate.fromJson),
-    device: decode(prefs, k.device, GLDevice.fromJson),
+    factory: readStoredRecord(prefs, k.factory, CRFactory.fromJson),
+    line: readStoredRecord(prefs, k.line, GLLine.fromJson),
+    order: readStoredRecord(prefs, k.order, GLOrder.fromJson),
+    product: readStoredRecord(prefs, k.product, GLProductionOrder.fromJson),
+    template: readStoredRecord(prefs, k.template, GLPrintTemplate.fromJson),
+    device: readStoredRecord(prefs, k.device, GLDevice.fromJson),
   };
 }
 

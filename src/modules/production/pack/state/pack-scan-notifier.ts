@@ -6,6 +6,7 @@ import { Notifier } from '../../../../core/state/notifier';
 import { preferences, type Preferences } from '../../../../platform/preferences';
 import { uuidV4 } from '../../../../platform/uuid';
 import { GLOrder, GLProductionOrder } from '../../common/records/selection';
+import { readStoredRecord } from '../../common/records/stored';
 import { Gs1Parser } from '../gs1-parser';
 import { PackReject, PackRejectReason } from '../models';
 import { PackScanTrace } from '../pack-scan-trace';
@@ -74,8 +75,8 @@ export class PackScanNotifier extends Notifier<PackScanState> {
 
   /** Restores the saved choice of order and product at page start. */
   async restore(): Promise<void> {
-    const order = this.decode(PACK_SEL_ORDER, GLOrder.fromJson);
-    const product = this.decode(PACK_SEL_PRODUCT, GLProductionOrder.fromJson);
+    const order = readStoredRecord(this.prefs, PACK_SEL_ORDER, GLOrder.fromJson);
+    const product = readStoredRecord(this.prefs, PACK_SEL_PRODUCT, GLProductionOrder.fromJson);
     if (!order || !product || !this.mounted) return;
     this.update({ order, product });
     await this.loadContext();
@@ -252,16 +253,6 @@ export class PackScanNotifier extends Notifier<PackScanState> {
       if (product) this.prefs.setString(PACK_SEL_PRODUCT, JSON.stringify(product.toJson()));
     } catch (e) {
       log.warn('Persist selection error', describeError(e));
-    }
-  }
-
-  private decode<T>(key: string, read: (json: unknown) => T): T | null {
-    const text = this.prefs.getString(key);
-    if (!text) return null;
-    try {
-      return read(JSON.parse(text));
-    } catch {
-      return null;
     }
   }
 }
