@@ -1,18 +1,26 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { apiServiceProvider } from '../core/api/providers';
 import type { Scope } from '../core/scope';
 import { KitHosts, popToRoot } from '../kit';
 import { ScopeContext } from '../kit/scope';
-import { EmployeeListPage } from '../modules/hr/pages/employee-list-page';
-import { SampleDetailListPage } from '../modules/rd/pages/sample-detail-list-page';
-import { HomePage } from './home/home-page';
 import { LoginPage } from './login/login-page';
 import { PermissionPage } from './permission/permission-page';
-import { SplashPage } from './splash/splash-page';
+import { SplashPage, SplashView } from './splash/splash-page';
+import { firstScreenShown } from './start-up';
 import { TestBanner } from './test-banner';
 import { useTapOutsideUnfocus } from './unfocus';
+
+// Only the first screens (gate, splash, sign-in) are in the start-up files; the home shell and the
+// two module routes are chunks of their own, fetched when first shown.
+const HomePage = lazy(() => import('./home/home-page').then((m) => ({ default: m.HomePage })));
+const EmployeeListPage = lazy(() => import('../modules/hr/pages/employee-list-page').then((m) => ({ default: m.EmployeeListPage })));
+const SampleDetailListPage = lazy(() => import('../modules/rd/pages/sample-detail-list-page').then((m) => ({ default: m.SampleDetailListPage })));
+
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<SplashView />}>{children}</Suspense>;
+}
 
 export const SESSION_EXPIRED_MESSAGE = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
 
@@ -35,9 +43,9 @@ function createRouter() {
           { path: '/permission', element: <PermissionPage /> },
           { path: '/splash', element: <SplashPage /> },
           { path: '/login', element: <LoginPage /> },
-          { path: '/home', element: <HomePage /> },
-          { path: '/hr', element: <EmployeeListPage /> },
-          { path: '/rd', element: <SampleDetailListPage /> },
+          { path: '/home', element: <Loading><HomePage /></Loading> },
+          { path: '/hr', element: <Loading><EmployeeListPage /></Loading> },
+          { path: '/rd', element: <Loading><SampleDetailListPage /></Loading> },
         ],
       },
     ],
@@ -52,6 +60,12 @@ export function MainApp({ scope }: { scope: Scope }) {
   const router = useMemo(() => createRouter(), []);
   const queryClient = useMemo(() => new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } }), []);
   const redirecting = useRef(false);
+
+  useEffect(() => {
+    const shown = (path: string) => (path === '/login' || path === '/home') && firstScreenShown();
+    shown(router.state.location.pathname);
+    return router.subscribe((s) => shown(s.location.pathname));
+  }, [router]);
 
   useEffect(() => {
     const backToLogin = () => {
