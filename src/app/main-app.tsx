@@ -1,5 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { lazy, Suspense, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { apiServiceProvider } from '../core/api/providers';
 import type { Scope } from '../core/scope';
@@ -15,8 +14,22 @@ import { useTapOutsideUnfocus } from './unfocus';
 // Only the first screens (gate, splash, sign-in) are in the start-up files; the home shell and the
 // two module routes are chunks of their own, fetched when first shown.
 const HomePage = lazy(() => import('./home/home-page').then((m) => ({ default: m.HomePage })));
-const EmployeeListPage = lazy(() => import('../modules/hr/pages/employee-list-page').then((m) => ({ default: m.EmployeeListPage })));
-const SampleDetailListPage = lazy(() => import('../modules/rd/pages/sample-detail-list-page').then((m) => ({ default: m.SampleDetailListPage })));
+// A module route draws under the app's query cache, which loads with it.
+function withQueries(page: () => Promise<ComponentType>) {
+  return lazy(async () => {
+    const [Page, { AppQueryScope }] = await Promise.all([page(), import('../kit/query/app-query-scope')]);
+    return {
+      default: () => (
+        <AppQueryScope>
+          <Page />
+        </AppQueryScope>
+      ),
+    };
+  });
+}
+
+const EmployeeListPage = withQueries(() => import('../modules/hr/pages/employee-list-page').then((m) => m.EmployeeListPage));
+const SampleDetailListPage = withQueries(() => import('../modules/rd/pages/sample-detail-list-page').then((m) => m.SampleDetailListPage));
 
 function Loading({ children }: { children: ReactNode }) {
   return <Suspense fallback={<SplashView />}>{children}</Suspense>;
@@ -58,7 +71,6 @@ export type AppRouter = ReturnType<typeof createRouter>;
 /** The application root: routes, the "TEST" banner and the return to sign-in on a session expiry. */
 export function MainApp({ scope }: { scope: Scope }) {
   const router = useMemo(() => createRouter(), []);
-  const queryClient = useMemo(() => new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } }), []);
   const redirecting = useRef(false);
 
   useEffect(() => {
@@ -82,10 +94,8 @@ export function MainApp({ scope }: { scope: Scope }) {
 
   return (
     <ScopeContext.Provider value={scope}>
-      <QueryClientProvider client={queryClient}>
-        <RouterProvider router={router} />
-        <KitHosts />
-      </QueryClientProvider>
+      <RouterProvider router={router} />
+      <KitHosts />
     </ScopeContext.Provider>
   );
 }

@@ -3,6 +3,7 @@ import { useId, useMemo, useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { useStore } from 'zustand';
 import { modalStore, type ModalEntry } from './modal-store';
+import { AppQueryScope } from '../query/app-query-scope';
 import { DialogTitle, ModalIdsContext } from './modal-title';
 import { isKitOverlayTarget, restoreFocus } from './outside';
 import styles from './modal.module.css';
@@ -22,13 +23,15 @@ function useModalIds() {
   return useMemo(() => ({ titleId: `${id}-t`, descriptionId: `${id}-d` }), [id]);
 }
 
-/** The modal's title and content, with the ids its title and description take. */
+/** The modal's title and content, with the ids its title and description take and the query cache. */
 function Named({ ids, label, children }: { ids: { titleId: string; descriptionId: string }; label: string | undefined; children: ReactNode }) {
   return (
-    <ModalIdsContext.Provider value={ids}>
-      {label !== undefined && <DialogTitle className="app-visually-hidden">{label}</DialogTitle>}
-      {children}
-    </ModalIdsContext.Provider>
+    <AppQueryScope>
+      <ModalIdsContext.Provider value={ids}>
+        {label !== undefined && <DialogTitle className="app-visually-hidden">{label}</DialogTitle>}
+        {children}
+      </ModalIdsContext.Provider>
+    </AppQueryScope>
   );
 }
 
