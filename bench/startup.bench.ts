@@ -5,10 +5,10 @@
 // screen fetches and the bytes the service worker precaches.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { FIRST_SCREEN_JS_GZIP_BYTES, PRECACHE_FILE_BYTES, START_RATIO } from './budgets';
 import { precacheOf, timeTo, weighLoad } from './first-screen';
-import { launchBrowser, median, PHONE_CONTEXT, slowPage, spread, startPreview, startStack } from './support';
+import { launchBrowser, median, PHONE_CONTEXT, profileTop, slowPage, spread, startPreview, startStack } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const EMPTY_PORT = 4181;
@@ -56,6 +56,25 @@ async function appRun(browser: Browser, url: string): Promise<[number, number]> 
   }
 }
 
+/** Where one start's time goes: the files in the order they arrived, and the busiest functions. */
+async function traced(page: Page, cdp: CDPSession, url: string, selectors: string[], label: string): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const ready = await timeTo(page, url, selectors);
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: Parameters<typeof profileTop>[0] };
+  const files = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => `${e.name.replace(/^.*\//, '')} ${e.startTime.toFixed(0)}–${e.responseEnd.toFixed(0)}`),
+  );
+  const nav = await page.evaluate(() => {
+    const n = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return `html ${n.responseEnd.toFixed(0)}, DOMContentLoaded ${n.domContentLoadedEventEnd.toFixed(0)}`;
+  });
+  console.log(`-- trace of one ${label} (ready at ${ready.toFixed(0)} ms): ${nav}`);
+  console.log(`   files (start–end ms): ${files.join(', ')}`);
+  console.log(profileTop(profile, 15).map((l) => `   ${l}`).join('\n'));
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 if (!process.env.BENCH_SKIP_BUILD) {
@@ -90,6 +109,18 @@ try {
   };
   line('cold start to the sign-in field (4× CPU)', times.appCold, times.emptyCold);
   line('warm start to the home shell, session restored (4× CPU)', times.appWarm, times.emptyWarm);
+
+  if (process.env.BENCH_PROFILE) {
+    const ctx = await browser.newContext(PHONE_CONTEXT);
+    const cold = await slowPage(ctx);
+    await traced(cold.page, cold.cdp, stack.baseUrl, [SIGN_IN], 'cold start');
+    await cold.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await signIn(cold.page);
+    await cold.page.close();
+    const warm = await slowPage(ctx);
+    await traced(warm.page, warm.cdp, stack.baseUrl, [HOME, HOME_MODULE], 'warm start');
+    await ctx.close();
+  }
 
   // Weights, on an unthrottled page: what each first screen fetches with nothing cached.
   const ctx = await browser.newContext(PHONE_CONTEXT);

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { createAppScope } from './app/app-scope';
 import { MainApp } from './app/main-app';
-import { preloadHomeIfSignedIn, restoreSession, startDeviceIdentity, whenFirstScreenShown } from './app/start-up';
+import { preloadHome, preloadHomeIfSignedIn, restoreSession, startDeviceIdentity, whenFirstScreenShown } from './app/start-up';
 import { configureLogging } from './core/log';
 import { preloadModalHost } from './kit';
 import { installBackGuard } from './platform/back-button';
@@ -23,6 +23,8 @@ async function main(): Promise<void> {
   // not needed before a tap: both wait until the first screen is up, never competing with it.
   whenFirstScreenShown(registerServiceWorker);
   whenFirstScreenShown(preloadModalHost);
+  // While the user types the sign-in, the home shell's files arrive.
+  whenFirstScreenShown(preloadHome);
   void navigator.storage?.persist?.().catch(() => undefined);
 }
 

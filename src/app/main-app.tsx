@@ -1,31 +1,34 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { apiServiceProvider } from '../core/api/providers';
 import type { Scope } from '../core/scope';
 import { KitHosts, popToRoot } from '../kit';
 import { ScopeContext } from '../kit/scope';
+import { homeScreen } from './home/home-screen';
 import { LoginPage } from './login/login-page';
 import { PermissionPage } from './permission/permission-page';
 import { SplashPage, SplashView } from './splash/splash-page';
+import { preloadable } from './preloadable';
 import { firstScreenShown } from './start-up';
 import { TestBanner } from './test-banner';
 import { useTapOutsideUnfocus } from './unfocus';
 
 // Only the first screens (gate, splash, sign-in) are in the start-up files; the home shell and the
 // two module routes are chunks of their own, fetched when first shown.
-const HomePage = lazy(() => import('./home/home-page').then((m) => ({ default: m.HomePage })));
+const HomePage = homeScreen.Screen;
+
 // A module route draws under the app's query cache, which loads with it.
 function withQueries(page: () => Promise<ComponentType>) {
-  return lazy(async () => {
+  return preloadable(async () => {
     const [Page, { AppQueryScope }] = await Promise.all([page(), import('../kit/query/app-query-scope')]);
-    return {
-      default: () => (
+    return function WithQueries() {
+      return (
         <AppQueryScope>
           <Page />
         </AppQueryScope>
-      ),
+      );
     };
-  });
+  }).Screen;
 }
 
 const EmployeeListPage = withQueries(() => import('../modules/hr/pages/employee-list-page').then((m) => m.EmployeeListPage));

@@ -1,6 +1,8 @@
 import { fetchDeviceId, fetchDeviceName } from '../core/auth/device-info';
 import { AppSession } from '../core/session/app-session';
 import { preferences } from '../platform/preferences';
+import { homeScreen } from './home/home-screen';
+import { preloadModulePage } from './home/module-page';
 
 let restoring: Promise<boolean> | undefined;
 let identity: Promise<void> = Promise.resolve();
@@ -28,11 +30,15 @@ export function restoreSession(): Promise<boolean> {
   return (restoring ??= AppSession.current.restore());
 }
 
-/** Fetches the home shell's files while the first screens run, when a session is likely stored. */
+/** Fetches the home shell's files, so the move to it draws at once. */
+export function preloadHome(): void {
+  void homeScreen.preload().catch(() => undefined);
+  preloadModulePage();
+}
+
+/** At start-up, when a session is likely stored: the splash screen goes straight on to the home shell. */
 export function preloadHomeIfSignedIn(): void {
-  if (!preferences.containsKey('userId')) return;
-  void import('./home/home-page').catch(() => undefined);
-  void import('./home/module-page').then((m) => m.preloadModulePage()).catch(() => undefined);
+  if (preferences.containsKey('userId')) preloadHome();
 }
 
 const afterFirstScreen: (() => void)[] = [];
