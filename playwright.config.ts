@@ -4,7 +4,7 @@ import { defineConfig, devices } from '@playwright/test';
 export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 // One production build per home module that the journeys need; the lot build is the default app.
-const entries = [
+export const entries = [
   { name: 'lot', port: 4173, dir: 'dist', tests: /e2e\/(core|lot)\// },
   { name: 'batch', port: 4174, dir: 'dist-batch', tests: /e2e\/batch\// },
   { name: 'pack', port: 4175, dir: 'dist-pack', tests: /e2e\/pack\// },
@@ -57,7 +57,7 @@ export default defineConfig({
   ],
   projects: used.map((e) => ({
     name: e.name,
-    testMatch: e.tests,
+    testMatch: [e.tests, /e2e\/weight\//],
     use: { ...phone, baseURL: `http://localhost:${e.port}` },
   })),
 });

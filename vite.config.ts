@@ -2,17 +2,24 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fonts } from './scripts/fonts.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const ENTRIES = ['hr', 'rd', 'imex', 'lot', 'pack', 'fa', 'bod', 'batch'];
 const entry = process.env.VITE_APP_ENTRY ?? 'lot';
+if (!ENTRIES.includes(entry)) throw new Error(`VITE_APP_ENTRY must be one of ${ENTRIES.join(', ')}, not "${entry}"`);
 
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? ''),
+    // A constant, so the home shell's choice of module page folds away and only this entry's
+    // module is built.
+    'import.meta.env.VITE_APP_ENTRY': JSON.stringify(entry),
   },
   plugins: [
     react(),
+    fonts(),
     VitePWA({
       strategies: 'generateSW',
       // A new build waits for the next start; the app never reloads itself.
@@ -39,11 +46,14 @@ export default defineConfig({
         globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,woff2,ttf,webmanifest}'],
         navigateFallback: 'index.html',
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        sourcemap: false,
       },
     }),
   ],
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  // No source maps go out with the app. BUILD_SOURCEMAPS=1 writes hidden ones (not linked from
+  // the files) for reading a stack trace; keep them out of what is deployed.
+  build: { target: 'es2022', sourcemap: process.env.BUILD_SOURCEMAPS ? 'hidden' : false },
   preview: { port: 4173, strictPort: true },
   server: { port: 5173 },
 });

@@ -2,7 +2,8 @@
 // the history fetched again, nothing changed), on a phone-like CPU (4× slow-down), beside the same
 // stretch of time without a poll.
 import { SimControl } from '../e2e/support/sim';
-import { launchPhone, median, report, startStack } from './support';
+import { IDLE_POLL_MS } from './budgets';
+import { launchPhone, median, profileTop, report, startStack } from './support';
 
 const POLLS = 10;
 const SETTLE_MS = 600;
@@ -55,7 +56,20 @@ try {
     await page.waitForTimeout(SETTLE_MS);
     poll.push((await taskSeconds()) - before);
   }
+  if (process.env.BENCH_PROFILE) {
+    // One more poll under the profiler: where its main-thread time goes.
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    const seen = await histories();
+    await page.clock.runFor(60_000);
+    while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
+    await page.waitForTimeout(SETTLE_MS);
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Parameters<typeof profileTop>[0] };
+    console.log(profileTop(profile).join('\n'));
+  }
   report('idle poll, main-thread task time (4× CPU)', median(poll) * 1000, 'ms', { name: 'the same time without a poll', value: Math.max(median(idle) * 1000, 0.001) });
+  report('idle poll, its own main-thread time (poll minus the same time without)', (median(poll) - median(idle)) * 1000, 'ms', undefined, IDLE_POLL_MS);
 } finally {
   await browser.close();
   stack.close();

@@ -1,22 +1,31 @@
 import { createRoot } from 'react-dom/client';
 import { createAppScope } from './app/app-scope';
 import { MainApp } from './app/main-app';
-import { fetchDeviceId, fetchDeviceName } from './core/auth/device-info';
+import { preloadHome, preloadHomeIfSignedIn, restoreSession, startDeviceIdentity, whenFirstScreenShown } from './app/start-up';
 import { configureLogging } from './core/log';
-import { AppSession } from './core/session/app-session';
+import { preloadModalHost } from './kit';
 import { installBackGuard } from './platform/back-button';
 import { applyStagedUpdate, registerServiceWorker } from './platform/updater-sw';
 
 async function main(): Promise<void> {
-  // A build downloaded in an earlier run takes over before anything is drawn.
+  // A build downloaded in an earlier run takes over before anything is drawn, if it can within a
+  // second; otherwise this start runs the current build and the next start tries again.
   if (await applyStagedUpdate()) return;
   configureLogging();
-  AppSession.current.deviceName = await fetchDeviceName();
-  AppSession.current.deviceId = await fetchDeviceId();
-  registerServiceWorker();
+  // Nothing below waits for anything: the device lookup, the session restore and the home
+  // shell's files run beside the first frames, and the splash screen waits for what it needs.
+  startDeviceIdentity();
+  void restoreSession().catch(() => undefined);
+  preloadHomeIfSignedIn();
   installBackGuard();
-  void navigator.storage?.persist?.().catch(() => undefined);
   createRoot(document.getElementById('root')!).render(<MainApp scope={createAppScope()} />);
+  // The service worker's first install downloads every file of the build, and the dialog code is
+  // not needed before a tap: both wait until the first screen is up, never competing with it.
+  whenFirstScreenShown(registerServiceWorker);
+  whenFirstScreenShown(preloadModalHost);
+  // While the user types the sign-in, the home shell's files arrive.
+  whenFirstScreenShown(preloadHome);
+  void navigator.storage?.persist?.().catch(() => undefined);
 }
 
 void main();

@@ -1,18 +1,42 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef } from 'react';
+import { Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { apiServiceProvider } from '../core/api/providers';
 import type { Scope } from '../core/scope';
 import { KitHosts, popToRoot } from '../kit';
 import { ScopeContext } from '../kit/scope';
-import { EmployeeListPage } from '../modules/hr/pages/employee-list-page';
-import { SampleDetailListPage } from '../modules/rd/pages/sample-detail-list-page';
-import { HomePage } from './home/home-page';
+import { homeScreen } from './home/home-screen';
 import { LoginPage } from './login/login-page';
 import { PermissionPage } from './permission/permission-page';
-import { SplashPage } from './splash/splash-page';
+import { SplashPage, SplashView } from './splash/splash-page';
+import { preloadable } from './preloadable';
+import { firstScreenShown } from './start-up';
 import { TestBanner } from './test-banner';
 import { useTapOutsideUnfocus } from './unfocus';
+
+// Only the first screens (gate, splash, sign-in) are in the start-up files; the home shell and the
+// two module routes are chunks of their own, fetched when first shown.
+const HomePage = homeScreen.Screen;
+
+// A module route draws under the app's query cache, which loads with it.
+function withQueries(page: () => Promise<ComponentType>) {
+  return preloadable(async () => {
+    const [Page, { AppQueryScope }] = await Promise.all([page(), import('../kit/query/app-query-scope')]);
+    return function WithQueries() {
+      return (
+        <AppQueryScope>
+          <Page />
+        </AppQueryScope>
+      );
+    };
+  }).Screen;
+}
+
+const EmployeeListPage = withQueries(() => import('../modules/hr/pages/employee-list-page').then((m) => m.EmployeeListPage));
+const SampleDetailListPage = withQueries(() => import('../modules/rd/pages/sample-detail-list-page').then((m) => m.SampleDetailListPage));
+
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<SplashView />}>{children}</Suspense>;
+}
 
 export const SESSION_EXPIRED_MESSAGE = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
 
@@ -35,9 +59,9 @@ function createRouter() {
           { path: '/permission', element: <PermissionPage /> },
           { path: '/splash', element: <SplashPage /> },
           { path: '/login', element: <LoginPage /> },
-          { path: '/home', element: <HomePage /> },
-          { path: '/hr', element: <EmployeeListPage /> },
-          { path: '/rd', element: <SampleDetailListPage /> },
+          { path: '/home', element: <Loading><HomePage /></Loading> },
+          { path: '/hr', element: <Loading><EmployeeListPage /></Loading> },
+          { path: '/rd', element: <Loading><SampleDetailListPage /></Loading> },
         ],
       },
     ],
@@ -50,8 +74,13 @@ export type AppRouter = ReturnType<typeof createRouter>;
 /** The application root: routes, the "TEST" banner and the return to sign-in on a session expiry. */
 export function MainApp({ scope }: { scope: Scope }) {
   const router = useMemo(() => createRouter(), []);
-  const queryClient = useMemo(() => new QueryClient({ defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } } }), []);
   const redirecting = useRef(false);
+
+  useEffect(() => {
+    const shown = (path: string) => (path === '/login' || path === '/home') && firstScreenShown();
+    shown(router.state.location.pathname);
+    return router.subscribe((s) => shown(s.location.pathname));
+  }, [router]);
 
   useEffect(() => {
     const backToLogin = () => {
@@ -68,10 +97,8 @@ export function MainApp({ scope }: { scope: Scope }) {
 
   return (
     <ScopeContext.Provider value={scope}>
-      <QueryClientProvider client={queryClient}>
-        <RouterProvider router={router} />
-        <KitHosts />
-      </QueryClientProvider>
+      <RouterProvider router={router} />
+      <KitHosts />
     </ScopeContext.Provider>
   );
 }

@@ -6,7 +6,7 @@ export { GlassToast, glassTimes, glassTint } from './toast/glass-toast';
 export { GlassToastHost } from './toast/glass-toast-host';
 export { GlassBar, type GlassBarProps } from './toast/glass-bar';
 
-export { KitHosts } from './overlay/kit-hosts';
+export { KitHosts, preloadModalHost } from './overlay/kit-hosts';
 export { openDialog, openSheet, dismissAllModals, type DialogOptions, type SheetOptions } from './overlay/modal-store';
 export { DialogTitle, SheetTitle, DialogDescription } from './overlay/modal-title';
 export { popToRoot } from './overlay/pop-to-root';

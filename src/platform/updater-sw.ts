@@ -21,11 +21,16 @@ export function registerServiceWorker(): void {
   }
 }
 
-/** At start-up: activates a build that was downloaded in an earlier run, then reloads once into it. */
-export async function applyStagedUpdate(): Promise<boolean> {
+/**
+ * At start-up: activates a build that was downloaded in an earlier run, then reloads once into it.
+ * The whole step is capped at `capMs`, so a slow worker never holds a blank screen.
+ */
+export async function applyStagedUpdate(capMs = 1000): Promise<boolean> {
   if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return false;
+  const deadline = performance.now() + capMs;
+  const left = () => Math.max(0, deadline - performance.now());
   try {
-    const reg = await within(navigator.serviceWorker.getRegistration(), 2000);
+    const reg = await within(navigator.serviceWorker.getRegistration(), left());
     const waiting = reg?.waiting;
     if (!waiting) return false;
     // The reload waits until the new worker is active: its cleanup removes the old build's
@@ -41,7 +46,7 @@ export async function applyStagedUpdate(): Promise<boolean> {
     waiting.postMessage({ type: 'SKIP_WAITING' });
     // A worker that does not take over soon leaves this start on the running build; it takes
     // over by itself once the app's last window has closed.
-    if ((await within(activated, 3_000)) !== true) return false;
+    if ((await within(activated, left())) !== true) return false;
     location.reload();
     return true;
   } catch {

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { describeError, getLogger } from '../../core/log';
-import { AppSession } from '../../core/session/app-session';
 import { Spinner } from '../../kit';
 import { useProvider } from '../../kit/scope';
 import { authServiceProvider } from '../providers';
+import { deviceIdentityReady, restoreSession } from '../start-up';
 import styles from './splash-page.module.css';
 
 const log = getLogger('SplashPage');
@@ -20,12 +20,14 @@ export function SplashPage() {
     new Image().src = '/assets/card_bg.svg';
     void (async () => {
       let restored = false;
+      const identity = deviceIdentityReady();
       try {
-        restored = await AppSession.current.restore();
+        restored = await restoreSession();
       } catch (e) {
         // A store that cannot be read never leaves the user on the splash screen.
         log.warn('restore failed', describeError(e));
       }
+      await identity;
       if (!shown) return;
       if (restored) {
         void auth.checkin();
@@ -39,6 +41,11 @@ export function SplashPage() {
     };
   }, [auth, navigate]);
 
+  return <SplashView />;
+}
+
+/** The logo and a progress indicator; also shown while a later screen's files arrive. */
+export function SplashView() {
   return (
     <main className={styles.page} aria-busy="true">
       <img src="/assets/quenby_logo.svg" alt="Tarvo" width={300} />

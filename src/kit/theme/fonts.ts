@@ -20,4 +20,4 @@ import '@fontsource/oswald/latin-700.css';
 import '@fontsource/oswald/latin-ext-700.css';
 import '@fontsource/roboto-mono/latin-400.css';
 import '@fontsource/roboto-mono/latin-700.css';
-import 'material-symbols/rounded.css';
+import './icon-font.css';

@@ -1,0 +1,79 @@
+// The symbol font cut down to the icons the app draws. The full font holds every symbol at every
+// weight, grade and optical size (5.4 MB); the app draws a few dozen symbols at weight 400, grade 0,
+// size 24, filled or not. Icons are written in the sources as hexadecimal code points of the
+// font's private-use area (`<Icon cp={0xe88a} />`), so the build collects those and keeps only
+// their glyphs, with the fill axis.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import subsetFont from 'subset-font';
+import type { Plugin } from 'vite';
+
+const root = new URL('..', import.meta.url).pathname;
+const FULL_FONT = join(root, 'node_modules/material-symbols/material-symbols-rounded.woff2');
+/** Where src/kit/theme/icon-font.css finds the cut font. */
+export const ICON_FONT_DIR = join(root, 'node_modules/.cache/icon-font');
+const OUT = join(ICON_FONT_DIR, 'material-symbols-rounded.woff2');
+const STAMP = join(ICON_FONT_DIR, 'code-points.txt');
+
+function sourceFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) sourceFiles(path, out);
+    else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+/** The private-use code points written as hexadecimal literals in the app's sources. */
+export function usedCodePoints(dir = join(root, 'src')): number[] {
+  const found = new Set<number>();
+  for (const file of sourceFiles(dir)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/\b0x([0-9a-fA-F]{4})\b/g)) {
+      const cp = parseInt(m[1]!, 16);
+      if (cp >= 0xe000 && cp <= 0xf8ff) found.add(cp);
+    }
+  }
+  return [...found].sort((a, b) => a - b);
+}
+
+/** Writes the cut font unless the one on disk was made for the same code points. */
+export async function writeIconFont(): Promise<void> {
+  const cps = usedCodePoints();
+  const key = createHash('sha256').update(`${statSync(FULL_FONT).size}:${cps.join(',')}`).digest('hex');
+  if (existsSync(OUT) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === key) return;
+  const cut = await subsetFont(readFileSync(FULL_FONT), String.fromCodePoint(...cps), {
+    targetFormat: 'woff2',
+    variationAxes: { wght: 400, GRAD: 0, opsz: 24 },
+  });
+  mkdirSync(ICON_FONT_DIR, { recursive: true });
+  // Builds run side by side: each writes whole files and renames them into place.
+  const tmp = `${OUT}.${process.pid}`;
+  writeFileSync(tmp, cut);
+  renameSync(tmp, OUT);
+  writeFileSync(`${STAMP}.${process.pid}`, key);
+  renameSync(`${STAMP}.${process.pid}`, STAMP);
+}
+
+// The faces the first screens draw with: the text font's Latin and Vietnamese subsets at the
+// regular and bold weights, and the symbols. Other weights and subsets load when a page needs them.
+const PRELOAD = [/^assets\/be-vietnam-pro-(latin|vietnamese)-(400|700)-normal-[\w-]+\.woff2$/, /^assets\/material-symbols-rounded-[\w-]+\.woff2$/];
+
+export function fonts(): Plugin {
+  return {
+    name: 'tarvo-fonts',
+    async buildStart() {
+      await writeIconFont();
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        return Object.keys(ctx.bundle)
+          .filter((f) => PRELOAD.some((p) => p.test(f)))
+          .sort()
+          .map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${f}`, crossorigin: '' }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
