@@ -8,7 +8,7 @@ import { AppSession } from '../../../../core/session/app-session';
 import { preferences } from '../../../../platform/preferences';
 import { createMemorySecureStore } from '../../../../platform/secure-store';
 import { withStandIn } from '../../../../test-support/stand-in';
-import { CRFactory, GLLine, GLOrder, GLProductionOrder } from '../../common/records/selection';
+import { CRFactory, GLLine, GLOrder, GLProductionOrder } from '../../common/records';
 import { GLBatchPrinter } from '../models';
 import { BatchService } from '../service';
 import { BATCH_SEL_KEYS, BatchOperatorNotifier } from './batch-operator-notifier';

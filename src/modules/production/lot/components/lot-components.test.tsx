@@ -7,6 +7,7 @@ import { Scope } from '../../../../core/scope';
 import { GLPrintTemplate } from '../../common';
 import { cleanupKit, renderWithKit } from '../../common/test-support/render-with-kit';
 import { GLLot } from '../models';
+import { lotServiceProvider, type LotService } from '../service';
 import { LotChangedError } from '../state/lot-compare';
 import { LotOperatorNotifier, lotOperatorProvider } from '../state/lot-operator-notifier';
 import { AutoProgressBar } from './auto-progress-bar';
@@ -63,7 +64,7 @@ const template = GLPrintTemplate.fromJson({ id: 1, code: 'TPL', printerModel: 'L
 describe('preview dialog', () => {
   it('sends no expiry date when there is none, keeps a blank line, and says so when nothing is configured', async () => {
     const getTemplatePreview = vi.fn().mockResolvedValueOnce(['NSX: 05/03/2026', '', 'LOT: x']).mockResolvedValueOnce([]);
-    renderWithKit(null, { getTemplatePreview });
+    renderWithKit(null, {}, new Scope().override(lotServiceProvider, { getTemplatePreview } as unknown as LotService));
     act(() => void showTemplatePreviewDialog(null, '', DateTime.local(2026, 3, 5), template));
     const panel = await screen.findByTestId('print-panel');
     expect(Array.from(panel.children, (c) => c.textContent)).toEqual(['NSX: 05/03/2026', '\u00a0', 'LOT: x']);

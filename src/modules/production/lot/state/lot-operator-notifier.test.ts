@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../core/dates';
 import { StateError } from '../../../../core/state/notifier';
 import { preferences } from '../../../../platform/preferences';
-import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records/selection';
+import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records';
 import { ScriptedService } from '../../common/test-support/scripted-service';
 import { GLLot, GLLotIssueContext, GLLotNextPreview, LotBatchLookup } from '../models';
 import type { IssueLotArgs, LotService } from '../service';

@@ -4,7 +4,7 @@ import { describeError, getLogger } from '../../../../core/log';
 import { provider } from '../../../../core/scope';
 import { Notifier, StateError } from '../../../../core/state/notifier';
 import { preferences, type Preferences } from '../../../../platform/preferences';
-import type { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records/selection';
+import type { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records';
 import { LotMessages } from '../messages';
 import { LotBatchAction, type GLLot, type LotBatchLookup } from '../models';
 import type { CloseMode } from '../requests';
