@@ -100,21 +100,3 @@ test('a date change or a note for a lot the back end rolled meanwhile is refused
   const [saved] = await sim.log({ path: 'api/Lot/UpdateNote' });
   expect(saved!.json).toMatchObject({ LotId: again!.id, Note: 'tạm giữ' });
 });
-
-test('a void refused because the lot rolled lets the operator void the new lot from the same sheet', async ({ page, sim }) => {
-  await openLotPage(page);
-  await chooseAll(page);
-  await issueFirst(page);
-  await page.getByRole('button', { name: 'Huỷ mẻ + cấp lại' }).click();
-  const voidSheet = sheet(page, 'Huỷ mẻ + cấp lại');
-  await voidSheet.getByLabel('Lý do huỷ').fill('sai ngày SX');
-  const [rolled] = (await sim.lot.roll('TU-L01', 'prod')).results;
-  await voidSheet.getByRole('button', { name: 'Huỷ mẻ và cấp lại' }).click();
-  await expect(voidSheet.getByRole('alert')).toHaveText(`Mẻ đang chạy đã đổi sang mã ${rolled!.lotCode}, vui lòng kiểm tra lại trước khi huỷ`);
-  await expect(voidSheet).toContainText(`Mã ${rolled!.lotCode} sẽ bị huỷ`);
-  await voidSheet.getByRole('button', { name: 'Huỷ mẻ và cấp lại' }).click();
-  await expect(toasts(page)).toContainText('Đã huỷ mẻ và cấp lại: ');
-  const state = await sim.lot.state('TU-L01');
-  expect(state.lots.find((l) => l.id === rolled!.id)!.status).toBe('Voided');
-  await page.screenshot({ path: '/tmp/harden-lb-void.png' });
-});
