@@ -12,6 +12,7 @@ test('a double tap on the issue button during a slow poll shows it busy, then on
   await sim.fault({ path: 'api/Lot/GetActiveByLine', kind: 'delay', delayMs: 1_200 });
   await mainButton(page).dblclick();
   await expect(mainButton(page)).toHaveAccessibleName(/^Đang xử lý\.\.\./);
+  await page.screenshot({ path: '/tmp/harden-lb-busy.png' });
   const dialog = page.getByRole('alertdialog', { name: 'Bắt đầu lô đầu tiên?' });
   await expect(dialog).toBeVisible();
   await page.waitForTimeout(500);
