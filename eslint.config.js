@@ -31,4 +31,9 @@ export default tseslint.config(
   { files: ['src/core/**'], rules: banned(['**/kit/**', '**/app/**', '**/modules/**', 'react', 'react-dom']) },
   { files: ['src/kit/**'], rules: banned(['**/app/**', '**/modules/**']) },
   { files: ['src/modules/**'], rules: banned(['**/app/**']) },
+  // The production line's modules reach its shared pieces through their entries only: `common`,
+  // `common/records` (no screen piece) and, in tests, `common/test-support`.
+  { files: ['src/modules/production/*/**'], ignores: ['src/modules/production/common/**'], rules: banned(['**/app/**'], ['**/common/*/**', '!**/common/records', '!**/common/test-support/**']) },
+  // The shared pieces know none of the modules that use them.
+  { files: ['src/modules/production/common/**'], rules: banned(['**/app/**'], ['**/production/lot/**', '**/production/batch/**', '**/production/pack/**', '../../lot/**', '../../batch/**', '../../pack/**', '../lot/**', '../batch/**', '../pack/**']) },
 );

@@ -168,6 +168,16 @@ export class LotFloor {
     return this.roll(st, st.active, st.counter);
   }
 
+  /** Ends the running lot without a next one, as another phone or the office would. */
+  endNow(lineId: string): SimLot | null {
+    const st = this.lines.get(lineId);
+    const lot = st?.active;
+    if (!st || !lot) return null;
+    this.close(lot, 'Completed', st.counter, null);
+    st.active = null;
+    return lot;
+  }
+
   private roll(st: LineState, lot: SimLot, end: number): SimLot {
     const spec: IssueSpec = {
       lineId: lot.lineId,

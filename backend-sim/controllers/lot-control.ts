@@ -8,8 +8,8 @@ import { SERVER_IDS, type ServerId } from '../types';
 export const floors = new Map<ServerId, LotFloor>();
 
 /**
- * Test controls of the production floor under /__sim/lot/: move a line printer's counter, roll or
- * start a lot, read a line's state. Like the token controls they act on both servers unless the
+ * Test controls of the production floor under /__sim/lot/: move a line printer's counter, roll,
+ * end or start a lot, read a line's state. Like the token controls they act on both servers unless the
  * body names one.
  */
 export function registerLotControl(app: SimApp): void {
@@ -36,6 +36,12 @@ export function registerLotControl(app: SimApp): void {
   // { lineId }: the back end closes the running lot and issues the next one by itself.
   control('/__sim/lot/roll', (floor, b) => {
     const lot = floor.rollNow(b.lineId as string);
+    return lot ? lotJson(lot) : null;
+  });
+
+  // { lineId }: the running lot ends elsewhere and the line is left without one.
+  control('/__sim/lot/end', (floor, b) => {
+    const lot = floor.endNow(b.lineId as string);
     return lot ? lotJson(lot) : null;
   });
 

@@ -61,14 +61,23 @@ test('automatic mode: the printed count follows the printer at each poll, the ba
   expect((issues.at(-1)!.json as { CloseMode: string }).CloseMode).toBe('Complete');
 });
 
-test('a lot ended elsewhere: the issue polls first, finds the line free and asks for a first lot', async ({ page, sim }) => {
+test('a lot ended elsewhere: the issue polls first, finds the line free and issues a first lot with "None"', async ({ page, sim }) => {
   await openLotPage(page);
   await chooseAll(page, { line: 'Line 2' });
   await expect(page.getByText('ĐANG CHẠY', { exact: true })).toBeVisible();
   // The seeded lot runs another order: the red banner shows, and the buttons stay usable.
   await expect(page.getByText(/Lô đang chạy trên chuyền là sản phẩm Nước tăng lực lon 250ml, khác với sản phẩm bạn đang chọn \(Bia Hà Nội lon 330ml\)/)).toBeVisible();
   await expect(mainButton(page)).toBeEnabled();
-  await sim.fault({ path: 'api/Lot/GetActiveByLine', kind: 'json', body: { isOk: true, data: null } });
+  await expect(mainButton(page)).toHaveAccessibleName(/^Hoàn tất mẻ - Cấp mã kế tiếp/);
+  // The running lot ends on another phone; this page still shows it.
+  await sim.lot.end('TU-L02', 'prod');
   await mainButton(page).click();
-  await page.getByRole('alertdialog', { name: 'Bắt đầu lô đầu tiên?' }).getByRole('button', { name: 'Chưa xong' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Bắt đầu lô đầu tiên?' });
+  await dialog.getByRole('button', { name: 'Cấp mã đầu tiên' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(toasts(page)).toContainText('Đã cấp mã ');
+  const [issue] = await sim.log({ path: 'api/Lot/Issue' });
+  expect(issue!.json).toMatchObject({ CloseMode: 'None', FK_GLLine: 'TU-L02' });
+  await expect(page.getByText('ĐANG CHẠY', { exact: true })).toBeVisible();
+  expect((await sim.lot.state('TU-L02')).active?.status).toBe('Running');
 });

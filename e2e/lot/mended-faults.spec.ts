@@ -42,7 +42,7 @@ test('a late answer for the line left behind never shows under the line chosen n
   await expect(tabPanel(page, 'Lịch sử')).toContainText('Chưa cấp mã nào hôm nay');
 });
 
-test('a void is refused when the back end has rolled the lot meanwhile, and the new code shows', async ({ page, sim }) => {
+test('a void is refused when the back end has rolled the lot meanwhile, the new code shows, and the sheet can void that one', async ({ page, sim }) => {
   await openLotPage(page);
   await chooseAll(page);
   await issueFirst(page);
@@ -55,6 +55,11 @@ test('a void is refused when the back end has rolled the lot meanwhile, and the 
   expect(await sim.log({ path: 'api/Lot/VoidReissue' })).toEqual([]);
   await expect(counterCode(page)).toHaveText(rolled!.lotCode);
   expect((await sim.lot.state('TU-L01')).active!.status).toBe('Running');
+  // The sheet now names the lot that runs; a second tap voids that one, not every retry refused.
+  await expect(voidSheet).toContainText(`Mã ${rolled!.lotCode} sẽ bị huỷ`);
+  await voidSheet.getByRole('button', { name: 'Huỷ mẻ và cấp lại' }).click();
+  await expect(toasts(page)).toContainText('Đã huỷ mẻ và cấp lại: ');
+  expect((await sim.lot.state('TU-L01')).lots.find((l) => l.id === rolled!.id)!.status).toBe('Voided');
 });
 
 test('an expiry date before the production date is refused on the page and in the sheet', async ({ page, sim }) => {

@@ -101,6 +101,8 @@ export class SimControl {
       this.call<{ ok: true }>('POST', 'lot/printer', { lineId, ...options }),
     /** The back end closes the running lot and issues the next one by itself. */
     roll: (lineId: string, server?: ServerId) => this.call<{ results: (SimLotJson | null)[] }>('POST', 'lot/roll', { lineId, server }),
+    /** The running lot ends elsewhere; the line is left without one. */
+    end: (lineId: string, server?: ServerId) => this.call<{ results: (SimLotJson | null)[] }>('POST', 'lot/end', { lineId, server }),
     /** A lot running on the line for a product line. */
     start: (lineId: string, productionOrderId: number, dates: { productionDate?: string; bestBeforeDate?: string; server?: ServerId } = {}) =>
       this.call<{ results: (SimLotJson | null)[] }>('POST', 'lot/start', { lineId, productionOrderId, ...dates }),

@@ -61,6 +61,29 @@ export class GLProductionBatch {
   get displayCode(): string {
     return this.batchCodeDisplay ?? this.batchCode;
   }
+
+  /** The same batch as the back end described it, field for field (dates by their value). */
+  sameAs(o: GLProductionBatch): boolean {
+    const sameDate = (a: DateTime | null, b: DateTime | null) => (a === null ? b === null : a.equals(b));
+    return (
+      this.id === o.id &&
+      this.batchCode === o.batchCode &&
+      this.batchCodeDisplay === o.batchCodeDisplay &&
+      this.sequence === o.sequence &&
+      this.fK_GLProductionOrder === o.fK_GLProductionOrder &&
+      this.productName === o.productName &&
+      sameDate(this.startTime, o.startTime) &&
+      sameDate(this.endTime, o.endTime) &&
+      this.mixWeightKg === o.mixWeightKg &&
+      this.palletCount === o.palletCount &&
+      this.labelPrintCount === o.labelPrintCount &&
+      this.status === o.status &&
+      this.statusName === o.statusName &&
+      this.statusTextColor === o.statusTextColor &&
+      this.statusBackColor === o.statusBackColor &&
+      this.lotCount === o.lotCount
+    );
+  }
 }
 
 /** The code the next issue on a line would get. */

@@ -3,7 +3,7 @@ import { apiServiceProvider } from '../../../core/api/providers';
 import { ymd, type DateTime } from '../../../core/dates';
 import { provider } from '../../../core/scope';
 import { AppSession } from '../../../core/session/app-session';
-import { GLLine, GLProductionOrder } from '../common/records/selection';
+import { GLLine, GLProductionOrder } from '../common/records';
 import { BatchApi } from './api';
 import { GLBatchLabel, GLBatchNextPreview, GLBatchPrinter, GLProductionBatch, listOf } from './models';
 

@@ -1,6 +1,6 @@
 // The production line's shared pieces, used by the lot, batch and pack modules.
-export { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder, listOf } from './records/selection';
-export { asText, foreignKey, isoOrNull, textForm } from './records/read';
+// The records alone (no screen piece) are also reachable as `common/records`.
+export * from './records';
 
 export { StatusPill, StatusTone, type StatusPillProps } from './pieces/status-pill';
 export { ChunkyActionButton, GhostButton, type ChunkyActionButtonProps, type GhostButtonProps } from './pieces/action-buttons';

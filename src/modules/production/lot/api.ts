@@ -2,25 +2,13 @@ import { AppConfig } from '../../../core/session/app-config';
 
 const at = (action: string) => `${AppConfig.serverUrl}api/Lot/${action}`;
 
-/** The lot controller's routes; each getter joins the selected server's base URL when it is read. */
+/**
+ * The lot controller's routes (those of the selection lists are the production line's own); each
+ * getter joins the selected server's base URL when it is read.
+ */
 export const LotApi = {
-  get getFactoryList() {
-    return at('GetFactoryList');
-  },
-  get getLineList() {
-    return at('GetLineList');
-  },
-  get getDeviceList() {
-    return at('GetDeviceList');
-  },
   get getPrintTemplateList() {
     return at('GetPrintTemplateList');
-  },
-  get getOrderFilterList() {
-    return at('GetOrderFilterList');
-  },
-  get getProductionOrderList() {
-    return at('GetProductionOrderList');
   },
   get getOrderPrintTemplate() {
     return at('GetOrderPrintTemplate');

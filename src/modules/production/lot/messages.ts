@@ -9,5 +9,6 @@ export const LotMessages = {
   noLine: 'Chưa chọn chuyền',
   expBeforeMfd: 'HSD không được trước ngày sản xuất',
   lotGone: 'Chuyền không còn mẻ đang chạy, vui lòng kiểm tra lại',
-  lotChanged: (code: string) => `Mẻ đang chạy đã đổi sang mã ${code}, vui lòng kiểm tra lại trước khi huỷ`,
+  /** `before` names the write that was refused: "huỷ", "sửa ngày", "ghi chú". */
+  lotChanged: (code: string, before = 'huỷ') => `Mẻ đang chạy đã đổi sang mã ${code}, vui lòng kiểm tra lại trước khi ${before}`,
 } as const;

@@ -1,7 +1,7 @@
 import { DateTime } from '../../../core/dates';
 import { asJsonObject, toDate, toDouble, toInt, type JsonObject } from '../../../core/json';
-import { asText, foreignKey, isoOrNull, textForm } from '../common/records/read';
-import { GLOrder, GLProductionOrder } from '../common/records/selection';
+import { asText, foreignKey, isoOrNull, textForm } from '../common/records';
+import { GLOrder, GLProductionOrder } from '../common/records';
 
 /** One packaging lot of a production line, with the 13-digit code the back end gave it. */
 export class GLLot {

@@ -1,6 +1,6 @@
 import type { DateTime } from '../../../core/dates';
 import type { JsonObject } from '../../../core/json';
-import { isoOrNull } from '../common/records/read';
+import { isoOrNull } from '../common/records';
 
 /** How an issue treats the running lot. */
 export type CloseMode = 'None' | 'Complete' | 'Void';

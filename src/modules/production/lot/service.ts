@@ -1,10 +1,8 @@
-import type { ApiService } from '../../../core/api/api-service';
 import { apiServiceProvider } from '../../../core/api/providers';
 import type { DateTime } from '../../../core/dates';
 import { provider } from '../../../core/scope';
 import { AppSession } from '../../../core/session/app-session';
-import { textForm } from '../common/records/read';
-import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder, listOf } from '../common/records/selection';
+import { GLPrintTemplate, listOf, SelectionService, textForm } from '../common/records';
 import { LotApi } from './api';
 import { GLLot, GLLotIssueContext, GLLotNextPreview, LotBatchLookup } from './models';
 import { AdjustFieldsRequest, NoteLotRequest, ReprintLotRequest, RollLotRequest, type CloseMode } from './requests';
@@ -26,32 +24,13 @@ export interface IssueLotArgs {
 
 const isTrue = (data: unknown): boolean => data === true;
 
-/** The client of the lot controller: one request per operation through the shared API client. */
-export class LotService {
-  constructor(private readonly api: ApiService) {}
-
-  getFactoryList(): Promise<CRFactory[]> {
-    return this.api.getJson(LotApi.getFactoryList, listOf(CRFactory.fromJson));
-  }
-
-  getLineList(factoryId: number): Promise<GLLine[]> {
-    return this.api.getJson(LotApi.getLineList, listOf(GLLine.fromJson), { factoryId });
-  }
-
-  getDeviceList(factoryId: number): Promise<GLDevice[]> {
-    return this.api.getJson(LotApi.getDeviceList, listOf(GLDevice.fromJson), { factoryId });
-  }
-
+/**
+ * The client of the lot controller: one request per operation through the shared API client. The
+ * selection lists the pickers read come from the shared production-line service it extends.
+ */
+export class LotService extends SelectionService {
   getPrintTemplateList(): Promise<GLPrintTemplate[]> {
     return this.api.getJson(LotApi.getPrintTemplateList, listOf(GLPrintTemplate.fromJson));
-  }
-
-  getOrderFilterList(keyword: string): Promise<GLOrder[]> {
-    return this.api.getJson(LotApi.getOrderFilterList, listOf(GLOrder.fromJson), { keyword });
-  }
-
-  getProductionOrderList(orderId: string): Promise<GLProductionOrder[]> {
-    return this.api.getJson(LotApi.getProductionOrderList, listOf(GLProductionOrder.fromJson), { orderId });
   }
 
   getOrderPrintTemplate(orderId: string): Promise<GLPrintTemplate | null> {

@@ -32,7 +32,7 @@ describe('issue sheet', () => {
     expect(screen.queryByText(/đang chạy sẽ được kết thúc/)).toBeNull();
     expect(screen.queryByPlaceholderText('Nhập số pallet')).toBeNull();
     confirm();
-    await expect(answer).resolves.toEqual({ mixWeightKg: null, prevPalletCount: null });
+    await expect(answer).resolves.toEqual({ mixWeightKg: null, prevPalletCount: null, palletBatchId: null });
   });
 
   it('for the next batch names the running one and reads "12,5" and the pallet count', async () => {
@@ -44,7 +44,19 @@ describe('issue sheet', () => {
     type('Có thể bỏ trống', '12,5kg');
     expect((screen.getByPlaceholderText('Có thể bỏ trống') as HTMLInputElement).value).toBe('12,5');
     confirm();
-    await expect(answer).resolves.toEqual({ mixWeightKg: 12.5, prevPalletCount: 14 });
+    await expect(answer).resolves.toEqual({ mixWeightKg: 12.5, prevPalletCount: 14, palletBatchId: 201 });
+  });
+
+  it('keeps a typed pallet count, and says where it goes, when a poll ends the running batch meanwhile', async () => {
+    const { answer, notifier, fake } = await openIssue(true);
+    type('Nhập số pallet', '14');
+    fake.active = null;
+    await act(() => notifier.poll());
+    expect(screen.getByText('Tổng số pallet mẻ 00007')).toBeTruthy();
+    expect((screen.getByPlaceholderText('Nhập số pallet') as HTMLInputElement).value).toBe('14');
+    expect(screen.getByRole('dialog').textContent).toContain('Mẻ 26-26-02-00007 vừa kết thúc trên chuyền; số pallet nhập ở đây vẫn được lưu vào mẻ đó.');
+    confirm();
+    await expect(answer).resolves.toEqual({ mixWeightKg: null, prevPalletCount: 14, palletBatchId: 201 });
   });
 
   it('stays open with an error under the field for a weight that does not read', async () => {
@@ -56,7 +68,7 @@ describe('issue sheet', () => {
     type('Có thể bỏ trống', '1234,5');
     expect(screen.queryByRole('alert')).toBeNull();
     confirm();
-    await expect(answer).resolves.toEqual({ mixWeightKg: 1234.5, prevPalletCount: null });
+    await expect(answer).resolves.toEqual({ mixWeightKg: 1234.5, prevPalletCount: null, palletBatchId: null });
   });
 
   it('shows "-" while there is no preview', async () => {

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ApiException, MSG_GENERIC } from '../../../../core/api/api-exception';
 import { describeError, getLogger } from '../../../../core/log';
 import { AppChip, AppPill, AppToast, Icon, SegmentedButtons, Spinner } from '../../../../kit';
+import { useActionGate } from '../../../../kit/action/action-gate';
 import { useNotifier, useProvider } from '../../../../kit/scope';
 import { readCopies } from '../format';
 import { batchOperatorProvider } from '../state/batch-operator-notifier';
@@ -32,10 +33,13 @@ export function BatchPrintPanel({ batchId, onPreview }: BatchPrintPanelProps) {
 
   const setCopies = (n: number) => setCopiesText(String(clampCopies(n)));
 
-  const pickPrinter = async () => {
-    const picked = await showPrinterPickerSheet(() => notifier.getPrinterList(), printer?.id ?? null);
-    if (picked) notifier.applyPrinter(picked);
-  };
+  // One printer picker at a time, however fast the tile is tapped.
+  const pickGate = useActionGate();
+  const pickPrinter = () =>
+    pickGate.run('printer', async () => {
+      const picked = await showPrinterPickerSheet(() => notifier.getPrinterList(), printer?.id ?? null);
+      if (picked) notifier.applyPrinter(picked);
+    });
 
   const print = async () => {
     if (busy.current || batchId === null || batchId === undefined) return;

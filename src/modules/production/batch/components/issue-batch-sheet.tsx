@@ -13,6 +13,8 @@ import styles from './batch-sheets.module.css';
 export interface IssueBatchResult {
   mixWeightKg: number | null;
   prevPalletCount: number | null;
+  /** The batch the pallet count was typed for: the batch that ran when the sheet opened. */
+  palletBatchId: number | null;
 }
 
 export const MSG_BAD_WEIGHT = 'Khối lượng không hợp lệ, nhập số như 12,5';
@@ -34,6 +36,10 @@ function IssueBatchSheet({ onDone }: { onDone: (r: IssueBatchResult) => void }) 
   const weightId = useId();
   const errorId = useId();
   const running = s.activeBatch;
+  // The pallet field belongs to the batch that ran when the sheet opened; a poll that ends that
+  // batch meanwhile keeps the field and what was typed in it, and says where the count goes.
+  const [ending] = useState(() => notifier.state.activeBatch);
+  const endedMeanwhile = ending !== null && running?.id !== ending.id;
 
   const confirm = () => {
     const w = readMixWeight(weight);
@@ -45,7 +51,8 @@ function IssueBatchSheet({ onDone }: { onDone: (r: IssueBatchResult) => void }) 
     const p = readPalletCount(pallets);
     onDone({
       mixWeightKg: w.kind === 'value' ? w.value : null,
-      prevPalletCount: running && p.kind === 'value' ? p.value : null,
+      prevPalletCount: ending && p.kind === 'value' ? p.value : null,
+      palletBatchId: ending?.id ?? null,
     });
   };
 
@@ -66,13 +73,18 @@ function IssueBatchSheet({ onDone }: { onDone: (r: IssueBatchResult) => void }) 
         )}
         Mẻ mới sẽ là <b className={styles.next}>{s.previewCodeRaw ? formatBatchCode(s.previewCodeRaw) : '-'}</b>.
       </p>
-      {running && (
+      {ending && (
         <PalletField
-          caption={`Tổng số pallet mẻ ${padSequence(running.sequence)}`}
+          caption={`Tổng số pallet mẻ ${padSequence(ending.sequence)}`}
           value={pallets}
           onChange={setPallets}
           note="Có thể bỏ trống và nhập bổ sung ở tab Lịch sử"
         />
+      )}
+      {endedMeanwhile && (
+        <p className={styles.error} role="status">
+          Mẻ <b>{ending.displayCode}</b> vừa kết thúc trên chuyền; số pallet nhập ở đây vẫn được lưu vào mẻ đó.
+        </p>
       )}
       <FieldLabel icon={DATE_ICON} label="Ngày SX mẻ mới" />
       {s.productionDate && (

@@ -6,7 +6,7 @@ import { Scope } from '../../../../core/scope';
 import { KitHosts } from '../../../../kit';
 import { modalStore } from '../../../../kit/overlay/modal-store';
 import { ScopeContext } from '../../../../kit/scope';
-import { CRFactory, GLLine, GLOrder, GLProductionOrder } from '../../common/records/selection';
+import { CRFactory, GLLine, GLOrder, GLProductionOrder } from '../../common';
 import { GLBatchNextPreview, GLBatchPrinter, GLProductionBatch } from '../models';
 import { batchServiceProvider, type BatchService } from '../service';
 import { batchOperatorProvider, BatchOperatorNotifier } from '../state/batch-operator-notifier';

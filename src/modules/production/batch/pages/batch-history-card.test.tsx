@@ -13,6 +13,10 @@ function show(b: GLProductionBatch) {
   const calls: string[] = [];
   const record = (name: string) => async () => void calls.push(name);
   const actions: BatchActions = {
+    pickFactory: record('pickFactory'),
+    pickLine: record('pickLine'),
+    pickProduct: record('pickProduct'),
+    setHistoryDate: record('setHistoryDate'),
     issueNext: record('issueNext'),
     complete: record('complete'),
     editPallet: record('editPallet'),

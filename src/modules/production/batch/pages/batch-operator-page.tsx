@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useActionGate } from '../../../../kit/action/action-gate';
 import { useProvider, useScope } from '../../../../kit/scope';
 import { onLifecycleChange } from '../../../../platform/lifecycle';
 import { useIsMounted } from '../components/use-is-mounted';
@@ -20,7 +21,10 @@ export function BatchOperatorPage() {
   const scope = useScope();
   const notifier = useProvider(batchOperatorProvider);
   const mounted = useIsMounted();
-  const actions = useBatchActions(notifier, mounted);
+  const service = useCallback(() => scope.read(batchServiceProvider), [scope]);
+  // One action flow at a time on the page, whichever tab or card started it.
+  const gate = useActionGate();
+  const actions = useBatchActions(notifier, mounted, gate, service);
   const [tab, setTab] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
 
@@ -85,7 +89,7 @@ export function BatchOperatorPage() {
       </header>
       <div className={styles.strip} ref={strip} onScrollEnd={onScrollEnd}>
         <section className={styles.panel} role="tabpanel" id="batch-panel-0" aria-labelledby="batch-tab-0" inert={tab !== 0}>
-          <OperateTab notifier={notifier} service={() => scope.read(batchServiceProvider)} actions={actions} />
+          <OperateTab notifier={notifier} actions={actions} gate={gate} />
         </section>
         <section className={styles.panel} role="tabpanel" id="batch-panel-1" aria-labelledby="batch-tab-1" inert={tab !== 1}>
           <HistoryTab notifier={notifier} actions={actions} />

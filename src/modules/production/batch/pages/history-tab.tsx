@@ -23,6 +23,17 @@ export interface HistoryTabProps {
   actions: BatchActions;
 }
 
+/** The day of the list; it holds still while a write runs, like the other choices. */
+function HistoryDatePill({ notifier, date, text, onPicked }: { notifier: BatchOperatorNotifier; date: DateTime; text: string; onPicked: (d: DateTime) => void }) {
+  // Only this pill follows the write flag, so the list is not redrawn for it.
+  const processing = useStore(notifier.store, (s) => s.processing);
+  return (
+    <PickProductionDate initial={date} helpText="Xem mẻ theo ngày SX" onPicked={onPicked} disabled={processing}>
+      <StatusPill text={text} tone={StatusTone.neutral} icon={0xebcc} />
+    </PickProductionDate>
+  );
+}
+
 /** Redrawn only when the day, the line or the day's list changes, not at every poll of the running batch. */
 export const HistoryTab = memo(function HistoryTab({ notifier, actions }: HistoryTabProps) {
   const { historyDate, line, history } = useStore(
@@ -38,9 +49,7 @@ export const HistoryTab = memo(function HistoryTab({ notifier, actions }: Histor
   return (
     <div className={styles.tabBody}>
       <div className={styles.pills}>
-        <PickProductionDate initial={historyDate} helpText="Xem mẻ theo ngày SX" onPicked={(d) => void notifier.setHistoryDate(d)}>
-          <StatusPill text={dateText} tone={StatusTone.neutral} icon={0xebcc} />
-        </PickProductionDate>
+        <HistoryDatePill notifier={notifier} date={historyDate} text={dateText} onPicked={(d) => void actions.setHistoryDate(d)} />
         {line && <StatusPill text={line.lineName} tone={StatusTone.neutral} icon={0xf867} />}
       </div>
       <div className={styles.chips} role="group" aria-label="Lọc theo trạng thái">

@@ -2,54 +2,33 @@ import { AppSession } from '../../../../core/session/app-session';
 import { AppCard, AppToast, Icon } from '../../../../kit';
 import { useNotifier } from '../../../../kit/scope';
 import { copyText } from '../../../../platform/clipboard';
-import {
-  BatchCounterDisplay,
-  ChunkyActionButton,
-  ContextField,
-  GhostButton,
-  OrderMismatchBanner,
-  showFactoryPickerSheet,
-  showLinePickerSheet,
-  showProductPickerSheet,
-  StatusPill,
-  StatusTone,
-} from '../../common';
+import { useActionGateState, type ActionGate } from '../../../../kit/action/action-gate';
+import { BatchCounterDisplay, ChunkyActionButton, ContextField, GhostButton, OrderMismatchBanner, StatusPill, StatusTone } from '../../common';
 import { BatchPrintPanel } from '../components/batch-print-panel';
 import { formatCount } from '../format';
-import type { BatchService } from '../service';
 import type { BatchOperatorNotifier } from '../state/batch-operator-notifier';
-import type { BatchActions } from './batch-actions';
+import { ISSUE_FLOW, type BatchActions } from './batch-actions';
 import styles from './batch-operator-page.module.css';
 
 export interface OperateTabProps {
   notifier: BatchOperatorNotifier;
-  service: () => BatchService;
   actions: BatchActions;
+  gate: ActionGate;
 }
 
-export function OperateTab({ notifier, service, actions }: OperateTabProps) {
+export function OperateTab({ notifier, actions, gate }: OperateTabProps) {
   const s = useNotifier(notifier);
+  const flow = useActionGateState(gate);
+  // The issue flow reads the line again before its sheet: its button shows that wait.
+  const preparing = flow.running === ISSUE_FLOW && flow.preparing;
   const { factory, line, order, product, activeBatch: running, processing } = s;
   const session = AppSession.current;
   // No choice may change while a write runs: its answer belongs to the line it was sent for.
   const editable = !processing;
 
-  const pickFactory = async () => {
-    const f = await showFactoryPickerSheet(factory?.id ?? null);
-    if (f) notifier.applyFactory(f);
-  };
-  const pickLine = async () => {
-    if (!factory) return;
-    const factoryId = factory.id;
-    const l = await showLinePickerSheet(line?.id ?? null, factoryId, { load: () => service().getLineList(factoryId) });
-    if (l) notifier.applyLine(l);
-  };
-  const pickProduct = async () => {
-    const picked = await showProductPickerSheet(order, product, { loadProducts: (orderId) => service().getProductionOrderList(orderId) });
-    if (!picked) return;
-    notifier.applyProduct(picked.order, picked.product);
-    AppToast.show(`Đã chọn sản phẩm: ${picked.product.productName ?? ''}`);
-  };
+  const pickFactory = actions.pickFactory;
+  const pickLine = actions.pickLine;
+  const pickProduct = actions.pickProduct;
 
   const code = running?.batchCode ?? s.previewCodeRaw ?? '';
   const copy = async () => {
@@ -66,7 +45,7 @@ export function OperateTab({ notifier, service, actions }: OperateTabProps) {
       : running
         ? 'Mẻ đang chạy sẽ tự kết thúc'
         : 'Hệ thống sẽ sinh mã cho chuyền';
-  const title = processing ? 'Đang xử lý...' : running ? 'Cấp mã sản xuất mới' : 'Bắt đầu - Cấp mã đầu tiên';
+  const title = processing || preparing ? 'Đang xử lý...' : running ? 'Cấp mã sản xuất mới' : 'Bắt đầu - Cấp mã đầu tiên';
 
   return (
     <div className={styles.tabBody}>
@@ -104,7 +83,7 @@ export function OperateTab({ notifier, service, actions }: OperateTabProps) {
         onCopy={code ? () => void copy() : undefined}
       />
 
-      {mismatch && <OrderMismatchBanner runningProduct={running.productName ?? 'không rõ'} selectedProduct={product.productName ?? '-'} onPressed={() => void pickProduct()} kindWord="Mẻ" />}
+      {mismatch && <OrderMismatchBanner runningProduct={running.productName ?? 'không rõ'} selectedProduct={product.productName ?? '-'} onPressed={() => void pickProduct()} kindWord="Mẻ" disabled={!editable} />}
 
       <AppCard padding={14}>
         <h2 className={styles.cardHeading}>
@@ -129,7 +108,7 @@ export function OperateTab({ notifier, service, actions }: OperateTabProps) {
         onPressed={() => void actions.issueNext()}
         gradient={['#10b981', '#059669']}
         edge="#047857"
-        enabled={s.canIssue && !processing}
+        enabled={s.canIssue && !processing && !preparing}
       />
       {running && <GhostButton label="Kết thúc mẻ" icon={0xef71} onPressed={() => void actions.complete(running)} danger />}
     </div>

@@ -8,8 +8,9 @@ import { AppSession } from '../../../../core/session/app-session';
 import { preferences } from '../../../../platform/preferences';
 import { createMemorySecureStore } from '../../../../platform/secure-store';
 import { withStandIn } from '../../../../test-support/stand-in';
-import { CRFactory, GLLine, GLOrder, GLProductionOrder } from '../../common/records/selection';
+import { CRFactory, GLLine, GLOrder, GLProductionOrder } from '../../common/records';
 import { GLBatchPrinter } from '../models';
+import { BatchService } from '../service';
 import { BATCH_SEL_KEYS, BatchOperatorNotifier } from './batch-operator-notifier';
 
 const sim = withStandIn();
@@ -201,6 +202,39 @@ describe('writes', () => {
     expect(n.state.activeBatch?.id).toBe(201);
     await settle();
     expect(await requests()).toEqual(['Cancel', 'GetActiveByLine', 'GetNextBatch', 'GetHistory']);
+  });
+
+  it('saves a pallet count typed for a batch that ended meanwhile on that batch, then issues', async () => {
+    n.applyFactory(factory1);
+    n.applyLine(line2);
+    n.applyProduct(order, product);
+    await n.poll();
+    expect(n.state.activeBatch?.id).toBe(201);
+    // Another phone ends batch 201 while the issue sheet is open; the page's poll sees it.
+    await new BatchService(api).complete(201, null);
+    await n.poll();
+    expect(n.state.activeBatch).toBeNull();
+    await settle();
+    await sim.control.clearLog();
+    const issued = await n.issueNext(null, 14, 201);
+    await settle();
+    expect(await requests()).toEqual(['UpdatePalletCount', 'Issue', 'GetActiveByLine', 'GetNextBatch', 'GetHistory']);
+    const bodies = await sim.control.log({ path: 'api/Batch/*' });
+    expect(JSON.parse(bodies[0]!.body)).toMatchObject({ batchId: 201, palletCount: 14 });
+    expect(JSON.parse(bodies[1]!.body)).toMatchObject({ expectedActiveId: null, prevBatchPalletCount: null });
+    expect(n.state.history.find((b) => b.id === 201)?.palletCount).toBe(14);
+    expect(n.state.activeBatch?.id).toBe(issued.id);
+  });
+
+  it('a poll that brings the same history leaves the list as it was, so its tab does not redraw', async () => {
+    n.applyFactory(factory1);
+    n.applyLine(line2);
+    await n.poll();
+    await settle();
+    const before = n.state.history;
+    expect(before.length).toBeGreaterThan(0);
+    await n.poll();
+    expect(n.state.history).toBe(before);
   });
 
   it('clears the running batch only when the ended one is it', async () => {

@@ -3,8 +3,8 @@ import { describeError, getLogger } from '../../../../core/log';
 import { provider, type Scope } from '../../../../core/scope';
 import { Notifier, StateError } from '../../../../core/state/notifier';
 import { preferences, type Preferences } from '../../../../platform/preferences';
-import { CRFactory, GLLine, GLOrder, GLProductionOrder } from '../../common/records/selection';
-import { readStoredRecord } from '../../common/records/stored';
+import { CRFactory, GLLine, GLOrder, GLProductionOrder } from '../../common/records';
+import { readStoredRecord } from '../../common/records';
 import { GLBatchLabel, GLBatchPrinter, GLProductionBatch } from '../models';
 import { batchServiceProvider, type BatchService } from '../service';
 import { BatchOperatorState, type BatchOperatorPatch } from './batch-operator-state';
@@ -26,6 +26,9 @@ export const BATCH_SEL_KEYS = {
 export class BatchWriteNotDone extends Error {
   override name = 'BatchWriteNotDone';
 }
+
+const sameBatches = (a: readonly GLProductionBatch[], b: readonly GLProductionBatch[]) =>
+  a.length === b.length && a.every((x, i) => x.sameAs(b[i]!));
 
 function today(): DateTime {
   return DateTime.now().dateOnly();
@@ -142,19 +145,28 @@ export class BatchOperatorNotifier extends Notifier<BatchOperatorState> {
     return message;
   }
 
-  async issueNext(mixWeightKg: number | null, prevPalletCount: number | null): Promise<GLProductionBatch> {
+  /**
+   * Issues the next batch; the pallet count goes with the batch it was typed for (`palletBatchId`,
+   * the running batch when not given). When that batch is no longer the running one (a poll found
+   * it ended while the operator typed), the count is saved on it first, never dropped.
+   */
+  async issueNext(mixWeightKg: number | null, prevPalletCount: number | null, palletBatchId?: number | null): Promise<GLProductionBatch> {
     const s = this.state;
     if (!s.canIssue || !s.line || !s.product) throw new StateError(MSG_NOT_READY);
     const line = s.line;
+    const runningId = s.activeBatch?.id ?? null;
+    const countedId = palletBatchId === undefined ? runningId : palletBatchId;
+    const carried = countedId === runningId ? prevPalletCount : null;
     const args = {
-      expectedActiveId: s.activeBatch?.id ?? null,
+      expectedActiveId: runningId,
       lineId: line.id,
       mixWeightKg,
-      prevBatchPalletCount: prevPalletCount,
+      prevBatchPalletCount: carried,
       productionDate: s.productionDate ?? today(),
       productionOrderId: s.product.orderId,
     };
     return this.write(async () => {
+      if (prevPalletCount !== null && countedId !== null && countedId !== runningId) await this.service.updatePalletCount(countedId, prevPalletCount);
       const issued = await this.service.issue(args);
       if (this.state.line?.id === line.id) this.update({ activeBatch: issued });
       return issued;
@@ -242,7 +254,8 @@ export class BatchOperatorNotifier extends Notifier<BatchOperatorState> {
       const history = await this.service.getHistory(line.id, historyDate);
       const s = this.state;
       if (s.line?.id !== line.id || !s.historyDate.equals(historyDate) || this.writeEpoch !== epoch) return;
-      this.update({ history });
+      // A poll that brings the same list leaves the tab as it is.
+      if (!sameBatches(s.history, history)) this.update({ history });
     } catch (e) {
       log.warn('Refresh batch history failed', describeError(e));
     }

@@ -1,5 +1,5 @@
 import { pad, type DateTime } from '../../../../core/dates';
-import type { CRFactory, GLLine, GLOrder, GLProductionOrder } from '../../common/records/selection';
+import type { CRFactory, GLLine, GLOrder, GLProductionOrder } from '../../common/records';
 import { padSequence } from '../format';
 import type { GLBatchPrinter, GLProductionBatch } from '../models';
 

@@ -28,10 +28,12 @@ export interface OrderMismatchBannerProps {
   onPressed: () => void;
   /** "Lô" on the lot page, "Mẻ" on the batch page. */
   kindWord: string;
+  /** The action holds still while a write runs, like the other choices. */
+  disabled?: boolean;
 }
 
 /** The running lot or batch is of another product than the one chosen. */
-export function OrderMismatchBanner({ runningProduct, selectedProduct, onPressed, kindWord }: OrderMismatchBannerProps) {
+export function OrderMismatchBanner({ runningProduct, selectedProduct, onPressed, kindWord, disabled = false }: OrderMismatchBannerProps) {
   return (
     <div className={`${styles.banner} ${styles.mismatch}`} role="alert">
       <div className={styles.mismatchRow}>
@@ -41,7 +43,7 @@ export function OrderMismatchBanner({ runningProduct, selectedProduct, onPressed
           trước khi cấp mã kế tiếp.
         </p>
       </div>
-      <button type="button" className={`app-btn-text ${styles.mismatchAction}`} onClick={onPressed}>
+      <button type="button" className={`app-btn-text ${styles.mismatchAction}`} onClick={onPressed} disabled={disabled}>
         <Icon cp={0xe429} size={18} />
         Chọn lại sản phẩm
       </button>

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { TextParser } from '../../../../core/text/text-parser';
 import { Icon } from '../../../../kit';
 import { useProvider } from '../../../../kit/scope';
-import { lotServiceProvider } from '../../lot/service';
+import { selectionServiceProvider } from '../records/selection-service';
 import type { GLOrder, GLProductionOrder } from '../records/selection';
 import { CheckMark } from './picker-list';
 import { filterIndex, searchIndex } from './picker-filter';
@@ -70,7 +70,7 @@ function ProductRow({ product, selected, onPressed }: { product: GLProductionOrd
 }
 
 function ProductPickerSheet({ selectedOrder, selectedProduct, loadProducts, close }: Props) {
-  const lots = useProvider(lotServiceProvider);
+  const lots = useProvider(selectionServiceProvider);
   const [orderText, setOrderText] = useState('');
   const [productQuery, setProductQuery] = useState('');
   const [searched, setSearched] = useState(false);

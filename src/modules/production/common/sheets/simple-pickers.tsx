@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useProvider } from '../../../../kit/scope';
-import { lotServiceProvider } from '../../lot/service';
+import { selectionServiceProvider } from '../records/selection-service';
 import type { CRFactory, GLDevice, GLLine } from '../records/selection';
 import { PickerList, PickerRow } from './picker-list';
 import { showDraggableSheet } from './sheet-frame';
@@ -9,7 +9,7 @@ const NO_MATCH = 0xea76;
 const orEmpty = (t: string | null | undefined) => t ?? '';
 
 function FactoryPickerSheet({ selectedId, close }: { selectedId: number | null; close: (f: CRFactory) => void }) {
-  const lots = useProvider(lotServiceProvider);
+  const lots = useProvider(selectionServiceProvider);
   const load = useCallback(() => lots.getFactoryList(), [lots]);
   return (
     <PickerList<CRFactory>
@@ -31,7 +31,7 @@ export function showFactoryPickerSheet(selectedId: number | null): Promise<CRFac
 }
 
 function LinePickerSheet({ selectedId, factoryId, load, close }: { selectedId: string | null; factoryId: number; load?: () => Promise<GLLine[]>; close: (l: GLLine) => void }) {
-  const lots = useProvider(lotServiceProvider);
+  const lots = useProvider(selectionServiceProvider);
   const list = useCallback(() => (load ? load() : lots.getLineList(factoryId)), [lots, load, factoryId]);
   return (
     <PickerList<GLLine>
@@ -61,7 +61,7 @@ function deviceSubtitle(d: GLDevice): string | null {
 }
 
 function DevicePickerSheet({ selectedId, factoryId, close }: { selectedId: number | null; factoryId: number; close: (d: GLDevice) => void }) {
-  const lots = useProvider(lotServiceProvider);
+  const lots = useProvider(selectionServiceProvider);
   const load = useCallback(() => lots.getDeviceList(factoryId), [lots, factoryId]);
   return (
     <PickerList<GLDevice>

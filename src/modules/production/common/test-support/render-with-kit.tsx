@@ -4,7 +4,7 @@ import { Scope } from '../../../../core/scope';
 import { KitHosts } from '../../../../kit';
 import { modalStore } from '../../../../kit/overlay/modal-store';
 import { ScopeContext } from '../../../../kit/scope';
-import { lotServiceProvider, type LotService } from '../../lot/service';
+import { selectionServiceProvider, type SelectionService } from '../records/selection-service';
 
 // happy-dom computes no `transform`, which the sheet's drag code reads on every release.
 const computed = window.getComputedStyle.bind(window);
@@ -19,9 +19,9 @@ window.getComputedStyle = ((el: Element, pseudo?: string | null) => {
   });
 }) as typeof window.getComputedStyle;
 
-/** Renders with the app's overlays and a scope whose lot service is the one given. */
-export function renderWithKit(ui: ReactNode, lots: Partial<LotService>) {
-  const scope = new Scope().override(lotServiceProvider, lots as LotService);
+/** Renders with the app's overlays and a scope (a fresh one unless given) whose picker reads are the ones given. */
+export function renderWithKit(ui: ReactNode, lists: Partial<SelectionService>, scope: Scope = new Scope()) {
+  scope.override(selectionServiceProvider, lists as SelectionService);
   return render(
     <ScopeContext.Provider value={scope}>
       {ui}

@@ -21,12 +21,15 @@ export interface DatePickFieldProps {
 }
 
 /**
- * A tappable date box over the platform's own date picker: the field's date (today when it has
- * none, kept within the range) is where the picker opens; cancelling it changes nothing.
+ * A tappable date box over the platform's own date picker: the field's date (kept within the
+ * range) is where the picker opens; cancelling it changes nothing. A field without a date leaves
+ * the input empty, so the picker opens on today and picking today is a change like any other
+ * (an input that already held today would report no change).
  */
 export function DatePickField({ help, date, onPicked }: DatePickFieldProps) {
   const { min, max } = lotDateRange();
-  const initial = clamp((date ?? DateTime.now()).toLocal().dateOnly(), min, max);
+  // The day as the value writes it, like every date comparison of the lot.
+  const initial = date ? clamp(DateTime.local(date.year, date.month, date.day), min, max) : null;
   const disabled = !onPicked;
   return (
     <label className={styles.dateBox} data-disabled={disabled ? '' : undefined}>
@@ -39,7 +42,7 @@ export function DatePickField({ help, date, onPicked }: DatePickFieldProps) {
         title={help}
         min={inputValue(min)}
         max={inputValue(max)}
-        value={inputValue(initial)}
+        value={initial ? inputValue(initial) : ''}
         disabled={disabled}
         onClick={(e) => {
           try {

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiException, MSG_GENERIC } from '../../../../core/api/api-exception';
 import { describeError, getLogger } from '../../../../core/log';
 import { Icon } from '../../../../kit';
-import { LotChangedError } from '../state/lot-compare';
+import type { GLLot } from '../models';
+import { LotChangedError, LotDatesError } from '../state/lot-compare';
 import styles from './lot.module.css';
 
 export interface FormSubmit {
@@ -15,10 +16,11 @@ export interface FormSubmit {
 
 /**
  * The shared submit of the lot form sheets. A back-end refusal shows its own text in the sheet, as
- * does a void refused because the running lot changed; anything else is logged and shown as the
- * general text. A sheet dismissed meanwhile shows nothing.
+ * does a write refused because the running lot changed (the sheet is then handed the lot that
+ * runs now, so the operator can go on with it) or because of the dates; anything else is logged
+ * and shown as the general text. A sheet dismissed meanwhile shows nothing.
  */
-export function useFormSubmit(logger: string, logText: string, close: (ok?: boolean) => void): FormSubmit {
+export function useFormSubmit(logger: string, logText: string, close: (ok?: boolean) => void, onLotChanged?: (running: GLLot | null) => void): FormSubmit {
   const [error, setError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const open = useRef(true);
@@ -45,7 +47,10 @@ export function useFormSubmit(logger: string, logText: string, close: (ok?: bool
     } catch (e) {
       if (!open.current) return;
       if (e instanceof ApiException) setError(e.message || MSG_GENERIC);
-      else if (e instanceof LotChangedError) setError(e.message);
+      else if (e instanceof LotChangedError) {
+        setError(e.message);
+        onLotChanged?.(e.running);
+      } else if (e instanceof LotDatesError) setError(e.message);
       else {
         getLogger(logger).warn(logText, describeError(e));
         setError(MSG_GENERIC);
@@ -70,9 +75,23 @@ export function SubmitRing() {
   return <span className={styles.ring} role="progressbar" aria-label="Đang lưu" />;
 }
 
-export function SubmitButton({ label, icon, submitting, danger = false, onPressed }: { label: string; icon?: number; submitting: boolean; danger?: boolean; onPressed: () => void }) {
+export function SubmitButton({
+  label,
+  icon,
+  submitting,
+  disabled = false,
+  danger = false,
+  onPressed,
+}: {
+  label: string;
+  icon?: number;
+  submitting: boolean;
+  disabled?: boolean;
+  danger?: boolean;
+  onPressed: () => void;
+}) {
   return (
-    <button type="button" className={`app-btn-filled${danger ? ' app-btn-danger' : ''}`} disabled={submitting} onClick={onPressed}>
+    <button type="button" className={`app-btn-filled${danger ? ' app-btn-danger' : ''}`} disabled={submitting || disabled} onClick={onPressed}>
       {icon !== undefined && (submitting ? <SubmitRing /> : <Icon cp={icon} size={18} />)}
       {icon === undefined && submitting ? <SubmitRing /> : label}
     </button>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiException, MSG_GENERIC } from '../../../../core/api/api-exception';
 import { describeError, getLogger } from '../../../../core/log';
 import { AppCard, AppToast, Icon, Spinner } from '../../../../kit';
+import type { ActionGate } from '../../../../kit/action/action-gate';
 import { useNotifier } from '../../../../kit/scope';
 import { isBatchCode, LotBatchAction, looksLikeLotCode } from '../models';
 import type { LotOperatorNotifier } from '../state/lot-operator-notifier';
@@ -16,7 +17,7 @@ const ALLOWED = /[^0-9-]/g;
  * The pallet-label batch of the next (or the running) lot: typed, typed by a hardware scanner,
  * or scanned with the camera, then looked up on the chosen line and confirmed.
  */
-export function LotBatchScanCard({ notifier }: { notifier: LotOperatorNotifier }) {
+export function LotBatchScanCard({ notifier, gate }: { notifier: LotOperatorNotifier; gate: ActionGate }) {
   const { pendingBatch, processing } = useNotifier(notifier);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -31,7 +32,9 @@ export function LotBatchScanCard({ notifier }: { notifier: LotOperatorNotifier }
     };
   }, []);
 
-  const submit = async (raw: string) => {
+  // The look-up, its sheet and the link are one of the page's flows: one at a time.
+  const submit = (raw: string) => gate.run('batch-link', () => link(raw));
+  const link = async (raw: string) => {
     const code = raw.replace(/-/g, '');
     if (code === '' || busyRef.current || notifier.state.processing) return;
     if (looksLikeLotCode(code)) return AppToast.show('Đây là mã lot đóng gói, không phải tem mẻ', { error: true });
@@ -62,10 +65,11 @@ export function LotBatchScanCard({ notifier }: { notifier: LotOperatorNotifier }
     }
   };
 
-  const openCamera = async () => {
-    const code = await LotBatchScanPage.open();
-    if (code !== undefined && shown.current) void submit(code);
-  };
+  const openCamera = () =>
+    gate.run('batch-link', async () => {
+      const code = await LotBatchScanPage.open();
+      if (code !== undefined && shown.current) await link(code);
+    });
 
   return (
     <AppCard className={styles.card}>

@@ -7,8 +7,11 @@ import { Scope } from '../../../../core/scope';
 import { GLPrintTemplate } from '../../common';
 import { cleanupKit, renderWithKit } from '../../common/test-support/render-with-kit';
 import { GLLot } from '../models';
+import { lotServiceProvider, type LotService } from '../service';
+import { LotChangedError } from '../state/lot-compare';
 import { LotOperatorNotifier, lotOperatorProvider } from '../state/lot-operator-notifier';
 import { AutoProgressBar } from './auto-progress-bar';
+import { DatePickField } from './date-pick-field';
 import { LotConfirmKind, seqText, showLotConfirmDialog } from './lot-confirm-dialog';
 import { showAdjustDatesSheet, showNoteSheet, showVoidSheet } from './lot-sheets';
 import { showTemplatePreviewDialog } from './template-sheets';
@@ -61,7 +64,7 @@ const template = GLPrintTemplate.fromJson({ id: 1, code: 'TPL', printerModel: 'L
 describe('preview dialog', () => {
   it('sends no expiry date when there is none, keeps a blank line, and says so when nothing is configured', async () => {
     const getTemplatePreview = vi.fn().mockResolvedValueOnce(['NSX: 05/03/2026', '', 'LOT: x']).mockResolvedValueOnce([]);
-    renderWithKit(null, { getTemplatePreview });
+    renderWithKit(null, {}, new Scope().override(lotServiceProvider, { getTemplatePreview } as unknown as LotService));
     act(() => void showTemplatePreviewDialog(null, '', DateTime.local(2026, 3, 5), template));
     const panel = await screen.findByTestId('print-panel');
     expect(Array.from(panel.children, (c) => c.textContent)).toEqual(['NSX: 05/03/2026', '\u00a0', 'LOT: x']);
@@ -106,9 +109,10 @@ describe('form sheets', () => {
     await userEvent.type(screen.getByLabelText('Lý do sửa'), 'sai ngày ');
     await userEvent.click(screen.getByRole('button', { name: /Lưu & in lại/ }));
     expect(await done).toBe(true);
-    expect(adjustDates).toHaveBeenCalledWith(expect.objectContaining({}), expect.objectContaining({}), 'sai ngày');
-    const [m, e] = adjustDates.mock.calls[0] as unknown as [DateTime, DateTime];
-    expect([m.toIso8601String(), e.toIso8601String()]).toEqual(['2025-08-31T00:00:00.000', '2026-03-03T00:00:00.000']);
+    expect(adjustDates).toHaveBeenCalledTimes(1);
+    const [m, e, reason, lotId] = adjustDates.mock.calls[0] as unknown as [DateTime, DateTime, string, number];
+    // The write names the lot the sheet shows.
+    expect([m.toIso8601String(), e.toIso8601String(), reason, lotId]).toEqual(['2025-08-31T00:00:00.000', '2026-03-03T00:00:00.000', 'sai ngày', 5]);
   });
 
   it('the void sheet shows a refusal of the back end and the general text for anything else, staying open', async () => {
@@ -145,5 +149,61 @@ describe('form sheets', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Lưu ghi chú vào mẻ' }));
     expect(screen.getByRole('alert').textContent).toBe('Chưa nhập nội dung ghi chú');
     expect(saveNoteToActive).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sheet whose lot changed before its write', () => {
+  const rolled = GLLot.fromJson({ id: 6, lotCode: '2026260100006', productionDate: '2025-08-01T00:00:00' });
+  const changed = new LotChangedError('Mẻ đang chạy đã đổi sang mã 2026260100006, vui lòng kiểm tra lại', rolled);
+  // Each sheet: how it opens, its write, what to fill in, its button.
+  it.each([
+    ['void', 'voidActiveAndReissue', showVoidSheet, 'Lý do huỷ', /Huỷ mẻ và cấp lại/],
+    ['note', 'saveNoteToActive', showNoteSheet, 'Nội dung (VD: tạm giữ, làm lại, sự cố)', 'Lưu ghi chú vào mẻ'],
+    ['dates', 'adjustDates', showAdjustDatesSheet, 'Lý do sửa', /Lưu & in lại/],
+  ] as const)('the %s sheet says so, then takes the lot that runs now for the next try', async (_, name, open, field, button) => {
+    const write = vi.fn().mockRejectedValueOnce(changed).mockResolvedValueOnce(rolled);
+    const { scope } = withRunningLot({ [name]: write } as Partial<LotOperatorNotifier>);
+    renderWithKit(null, {});
+    let done: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => void (done = open(scope)));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('2026260100005');
+    if (name === 'adjustDates') fireEvent.change(screen.getByLabelText('Chọn ngày sản xuất (MFD)'), { target: { value: '2025-09-01' } });
+    await userEvent.type(screen.getByLabelText(field), ' lý do');
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe(changed.message));
+    expect(dialog.textContent).toContain('2026260100006');
+    expect(dialog.textContent).not.toContain('2026260100005');
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(await done).toBe(true);
+    expect(write.mock.calls.map((c) => c.at(-1))).toEqual([5, 6]);
+  });
+
+  it('with no lot running any more the sheet cannot send', async () => {
+    const write = vi.fn().mockRejectedValueOnce(new LotChangedError('Chuyền không còn mẻ đang chạy, vui lòng kiểm tra lại', null));
+    const { scope } = withRunningLot({ saveNoteToActive: write } as Partial<LotOperatorNotifier>);
+    renderWithKit(null, {});
+    act(() => void showNoteSheet(scope));
+    await userEvent.click(await screen.findByRole('button', { name: 'Lưu ghi chú vào mẻ' }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Chuyền không còn mẻ đang chạy, vui lòng kiểm tra lại'));
+    expect((screen.getByRole('button', { name: 'Lưu ghi chú vào mẻ' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('date field', () => {
+  const today = () => {
+    const d = DateTime.now();
+    return `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+  };
+  it.each([
+    ['an empty field takes today', null, today(), 1],
+    ['a field holding a date takes another day', DateTime.local(2026, 3, 10), '2026-03-11', 1],
+    ['a day before the first selectable one is ignored', DateTime.local(2026, 3, 10), '2019-12-31', 0],
+  ])('%s', (_, date, picked, calls) => {
+    const onPicked = vi.fn();
+    renderWithKit(<DatePickField help="Chọn hạn sử dụng (HSD)" date={date} onPicked={onPicked} />, {});
+    fireEvent.change(screen.getByLabelText('Chọn hạn sử dụng (HSD)'), { target: { value: picked } });
+    expect(onPicked).toHaveBeenCalledTimes(calls);
+    if (calls) expect(onPicked.mock.calls[0]![0].toIso8601String()).toBe(`${picked}T00:00:00.000`);
   });
 });

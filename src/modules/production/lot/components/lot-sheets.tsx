@@ -4,6 +4,8 @@ import type { Scope } from '../../../../core/scope';
 import { Icon } from '../../../../kit';
 import { SheetShell, showSheet } from '../../common';
 import { LotMessages } from '../messages';
+import type { GLLot } from '../models';
+import { isBefore } from '../state/lot-compare';
 import { lotOperatorProvider } from '../state/lot-operator-notifier';
 import { shelfLifeOrDefault, suggestExpiry } from '../state/lot-operator-state';
 import { DatePickField } from './date-pick-field';
@@ -11,6 +13,27 @@ import { FormError, FormLabel, SubmitButton, useFormSubmit } from './form-sheet'
 import styles from './lot.module.css';
 
 type Close = (ok?: boolean) => void;
+
+/**
+ * The lot a sheet acts on: the running lot when it opened. A write refused because the running
+ * lot changed hands the sheet the lot that runs now, so the operator, warned, can go on with it;
+ * when none runs any more there is nothing left to act on.
+ */
+function useTargetLot(initial: GLLot | null, codeOf: (lot: GLLot) => string, fallbackCode: string) {
+  const [lot, setLot] = useState(initial);
+  const [gone, setGone] = useState(false);
+  return {
+    lot,
+    gone,
+    code: lot ? codeOf(lot) : fallbackCode,
+    onLotChanged: (running: GLLot | null) => {
+      setLot(running);
+      setGone(running === null);
+    },
+  };
+}
+
+const displayCode = (lot: GLLot) => lot.lotCodeDisplay ?? lot.lotCode;
 
 function ReasonField({ id, hint, value, onChange, disabled, rows }: { id: string; hint: string; value: string; onChange: (t: string) => void; disabled: boolean; rows: [number, number] }) {
   return (
@@ -37,37 +60,39 @@ function DatePickRow({ label, help, date, onPicked }: { label: string; help: str
 }
 
 interface AdjustProps {
-  code: string;
+  lot: GLLot | null;
+  fallbackCode: string;
   mfd: DateTime;
   exp: DateTime | null;
   shelfLifeMonths: number;
-  onSubmit: (mfd: DateTime, exp: DateTime, reason: string) => Promise<unknown>;
+  onSubmit: (mfd: DateTime, exp: DateTime, reason: string, lotId: number | undefined) => Promise<unknown>;
   close: Close;
 }
 
-function AdjustDatesSheet({ code, mfd: initialMfd, exp: initialExp, shelfLifeMonths, onSubmit, close }: AdjustProps) {
+function AdjustDatesSheet({ lot: initialLot, fallbackCode, mfd: initialMfd, exp: initialExp, shelfLifeMonths, onSubmit, close }: AdjustProps) {
   const [mfd, setMfd] = useState(initialMfd);
   const [exp, setExp] = useState(initialExp);
   const [reason, setReason] = useState('');
-  const form = useFormSubmit('AdjustDatesSheet', 'Adjust dates error', close);
+  const target = useTargetLot(initialLot, displayCode, fallbackCode);
+  const form = useFormSubmit('AdjustDatesSheet', 'Adjust dates error', close, target.onLotChanged);
   const id = useId();
   const save = () =>
     void form.submit(
       () => {
         if (!exp) return 'Chọn đủ ngày SX và HSD';
         // The printer would print an expiry before the production date.
-        if (exp.dateOnly().isBefore(mfd.dateOnly())) return LotMessages.expBeforeMfd;
+        if (isBefore(exp, mfd)) return LotMessages.expBeforeMfd;
         if (reason.trim() === '') return 'Bắt buộc nhập lý do sửa';
         return null;
       },
-      () => onSubmit(mfd, exp!, reason.trim()),
+      () => onSubmit(mfd, exp!, reason.trim(), target.lot?.id),
     );
   const pickable = !form.submitting;
   return (
     <SheetShell
       title="Sửa ngày in trên mẻ"
-      subtitle={`Đổi ngày của mã ${code} sẽ gửi máy in in lại`}
-      action={<SubmitButton label="Lưu & in lại" icon={0xe8ad} submitting={form.submitting} onPressed={save} />}
+      subtitle={`Đổi ngày của mã ${target.code} sẽ gửi máy in in lại`}
+      action={<SubmitButton label="Lưu & in lại" icon={0xe8ad} submitting={form.submitting} disabled={target.gone} onPressed={save} />}
     >
       <DatePickRow
         label="Ngày sản xuất (MFD)"
@@ -120,29 +145,36 @@ export function showAdjustDatesSheet(scope: Scope): Promise<boolean | undefined>
   const notifier = scope.read(lotOperatorProvider);
   const s = notifier.state;
   const lot = s.activeLot;
-  const code = lot?.lotCodeDisplay ?? lot?.lotCode ?? s.previewLotRaw ?? '';
   return showSheet<boolean>((close) => (
     <AdjustDatesSheet
-      code={code}
+      lot={lot}
+      fallbackCode={s.previewLotRaw ?? ''}
       mfd={lot?.productionDate ?? s.mfd}
       exp={lot?.bestBeforeDate ?? s.exp}
       shelfLifeMonths={shelfLifeOrDefault(s.shelfLifeMonths)}
-      onSubmit={(mfd, exp, reason) => notifier.adjustDates(mfd, exp, reason)}
+      onSubmit={(mfd, exp, reason, lotId) => notifier.adjustDates(mfd, exp, reason, lotId)}
       close={close}
     />
   ));
 }
 
-function VoidSheet({ code, onSubmit, close }: { code: string; onSubmit: (reason: string) => Promise<unknown>; close: Close }) {
+interface LotSheetProps {
+  lot: GLLot | null;
+  fallbackCode: string;
+  close: Close;
+}
+
+function VoidSheet({ lot, fallbackCode, onSubmit, close }: LotSheetProps & { onSubmit: (reason: string, lotId: number | undefined) => Promise<unknown> }) {
   const [reason, setReason] = useState('');
-  const form = useFormSubmit('VoidSheet', 'Void lot error', close);
+  const target = useTargetLot(lot, (l) => l.lotCode, fallbackCode);
+  const form = useFormSubmit('VoidSheet', 'Void lot error', close, target.onLotChanged);
   const id = useId();
-  const save = () => void form.submit(() => (reason.trim() === '' ? 'Bắt buộc nhập lý do huỷ' : null), () => onSubmit(reason.trim()));
+  const save = () => void form.submit(() => (reason.trim() === '' ? 'Bắt buộc nhập lý do huỷ' : null), () => onSubmit(reason.trim(), target.lot?.id));
   return (
     <SheetShell
       title="Huỷ mẻ + cấp lại"
-      subtitle={`Mã ${code} sẽ bị huỷ (số cũ không tái dùng), hệ thống cấp mã kế tiếp`}
-      action={<SubmitButton label="Huỷ mẻ và cấp lại" icon={0xe042} danger submitting={form.submitting} onPressed={save} />}
+      subtitle={`Mã ${target.code} sẽ bị huỷ (số cũ không tái dùng), hệ thống cấp mã kế tiếp`}
+      action={<SubmitButton label="Huỷ mẻ và cấp lại" icon={0xe042} danger submitting={form.submitting} disabled={target.gone} onPressed={save} />}
     >
       <div className={styles.warnBox}>
         <Icon cp={0xe002} size={20} color="#EF4444" />
@@ -168,23 +200,28 @@ function VoidSheet({ code, onSubmit, close }: { code: string; onSubmit: (reason:
 
 /**
  * Voids the running lot and has the next code issued; true when both happened. The void names
- * the lot the sheet was opened for, so a lot the back end has rolled meanwhile is never voided.
+ * the lot the sheet shows, so a lot the back end has rolled meanwhile is never voided unseen.
  */
 export function showVoidSheet(scope: Scope): Promise<boolean | undefined> {
   const notifier = scope.read(lotOperatorProvider);
   const s = notifier.state;
-  const lot = s.activeLot;
-  const code = lot?.lotCode ?? s.previewLotRaw ?? '';
-  return showSheet<boolean>((close) => <VoidSheet code={code} onSubmit={(reason) => notifier.voidActiveAndReissue(reason, lot?.id)} close={close} />);
+  return showSheet<boolean>((close) => (
+    <VoidSheet lot={s.activeLot} fallbackCode={s.previewLotRaw ?? ''} onSubmit={(reason, lotId) => notifier.voidActiveAndReissue(reason, lotId)} close={close} />
+  ));
 }
 
-function NoteSheet({ code, note, onSubmit, close }: { code: string; note: string | null; onSubmit: (note: string) => Promise<unknown>; close: Close }) {
-  const [text, setText] = useState(note ?? '');
-  const form = useFormSubmit('NoteSheet', 'Save note error', close);
+function NoteSheet({ lot, fallbackCode, onSubmit, close }: LotSheetProps & { onSubmit: (note: string, lotId: number | undefined) => Promise<unknown> }) {
+  const [text, setText] = useState(lot?.note ?? '');
+  const target = useTargetLot(lot, displayCode, fallbackCode);
+  const form = useFormSubmit('NoteSheet', 'Save note error', close, target.onLotChanged);
   const id = useId();
-  const save = () => void form.submit(() => (text.trim() === '' ? 'Chưa nhập nội dung ghi chú' : null), () => onSubmit(text.trim()));
+  const save = () => void form.submit(() => (text.trim() === '' ? 'Chưa nhập nội dung ghi chú' : null), () => onSubmit(text.trim(), target.lot?.id));
   return (
-    <SheetShell title="Ghi chú cho mẻ này" subtitle={`Mã ${code}`} action={<SubmitButton label="Lưu ghi chú vào mẻ" submitting={form.submitting} onPressed={save} />}>
+    <SheetShell
+      title="Ghi chú cho mẻ này"
+      subtitle={`Mã ${target.code}`}
+      action={<SubmitButton label="Lưu ghi chú vào mẻ" submitting={form.submitting} disabled={target.gone} onPressed={save} />}
+    >
       <FormLabel htmlFor={id}>Nội dung (VD: tạm giữ, làm lại, sự cố)</FormLabel>
       <textarea
         id={id}
@@ -210,8 +247,8 @@ function NoteSheet({ code, note, onSubmit, close }: { code: string; note: string
 export function showNoteSheet(scope: Scope): Promise<boolean | undefined> {
   const notifier = scope.read(lotOperatorProvider);
   const s = notifier.state;
-  const lot = s.activeLot;
-  const code = lot?.lotCodeDisplay ?? lot?.lotCode ?? s.previewLotRaw ?? '';
-  return showSheet<boolean>((close) => <NoteSheet code={code} note={lot?.note ?? null} onSubmit={(note) => notifier.saveNoteToActive(note)} close={close} />);
+  return showSheet<boolean>((close) => (
+    <NoteSheet lot={s.activeLot} fallbackCode={s.previewLotRaw ?? ''} onSubmit={(note, lotId) => notifier.saveNoteToActive(note, lotId)} close={close} />
+  ));
 }
 

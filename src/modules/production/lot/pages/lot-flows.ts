@@ -5,11 +5,14 @@ import { describeError, getLogger } from '../../../../core/log';
 import type { Scope } from '../../../../core/scope';
 import { StateError } from '../../../../core/state/notifier';
 import { AppToast } from '../../../../kit';
+import type { ActionGate } from '../../../../kit/action/action-gate';
 import { copyText } from '../../../../platform/clipboard';
 import { showDevicePickerSheet, showFactoryPickerSheet, showLinePickerSheet, showProductPickerSheet } from '../../common';
 import { LotConfirmKind, showLotConfirmDialog } from '../components/lot-confirm-dialog';
+import { LotMessages } from '../messages';
 import { showAdjustDatesSheet, showNoteSheet, showVoidSheet } from '../components/lot-sheets';
 import { showTemplatePickerSheet, showTemplatePreviewDialog } from '../components/template-sheets';
+import { LotChangedError, LotDatesError } from '../state/lot-compare';
 import type { LotOperatorNotifier } from '../state/lot-operator-notifier';
 
 const log = getLogger('LotOperatorPage');
@@ -18,14 +21,19 @@ function snackBar(message: string, error = false): void {
   AppToast.show(message, { error });
 }
 
-/** An issue or reprint that failed: the back end's text, else the general one (and a log line). */
-function actionError(e: unknown): void {
-  if (e instanceof ApiException) {
-    snackBar(e.message || MSG_GENERIC, true);
-    return;
-  }
+/**
+ * What an issue or reprint that failed shows: the back end's text; a refusal for the dates or for
+ * a lot that changed its own text; anything else the general one (and a log line).
+ */
+export function lotActionErrorText(e: unknown): string {
+  if (e instanceof ApiException) return e.message || MSG_GENERIC;
+  if (e instanceof LotDatesError || e instanceof LotChangedError) return e.message;
   log.warn('Lot action error', describeError(e), e instanceof Error ? e.stack : undefined);
-  snackBar(MSG_GENERIC, true);
+  return MSG_GENERIC;
+}
+
+function actionError(e: unknown): void {
+  snackBar(lotActionErrorText(e), true);
 }
 
 export interface LotFlows {
@@ -45,8 +53,15 @@ export interface LotFlows {
   copy(): Promise<void>;
 }
 
-/** What the lot page does on the operator's taps; every step after an await checks the page is still shown. */
-export function useLotFlows(notifier: LotOperatorNotifier, scope: Scope): LotFlows {
+/** A flow's gate name: the issue flow's button shows it is busy while it prepares. */
+export const ISSUE_FLOW = 'issue';
+
+/**
+ * What the lot page does on the operator's taps, one flow at a time through the page's gate (a
+ * tap while another flow runs does nothing); every step after an await checks the page is still
+ * shown, and a choice that comes back while a write runs is not applied.
+ */
+export function useLotFlows(notifier: LotOperatorNotifier, scope: Scope, gate: ActionGate): LotFlows {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -62,12 +77,20 @@ export function useLotFlows(notifier: LotOperatorNotifier, scope: Scope): LotFlo
     return showTemplatePreviewDialog(s.exp, s.currentCode, s.mfd, s.template);
   };
 
-  return {
+  /** A picker's choice is dropped when a write started meanwhile: the selection holds still then. */
+  const applicable = () => {
+    if (!shown.current) return false;
+    if (!st().processing) return true;
+    snackBar(LotMessages.busy, true);
+    return false;
+  };
+
+  const raw: LotFlows = {
     async issue(kind) {
       const first = st();
       if (!first.canIssue) return snackBar(`Vui lòng chọn ${first.missingToIssue.join(', ')}`);
       if (first.processing) return;
-      await notifier.pollActiveLot();
+      await gate.prepare(notifier.pollActiveLot());
       if (!shown.current) return;
       const s = st();
       const lot = s.activeLot;
@@ -105,7 +128,7 @@ export function useLotFlows(notifier: LotOperatorNotifier, scope: Scope): LotFlo
     async pickFactory() {
       if (st().processing) return;
       const f = await showFactoryPickerSheet(st().factory?.id ?? null);
-      if (!f || !shown.current) return;
+      if (!f || !applicable()) return;
       notifier.applyFactory(f);
       snackBar(`Đã đổi nhà máy: ${f.factoryName}`);
     },
@@ -114,7 +137,7 @@ export function useLotFlows(notifier: LotOperatorNotifier, scope: Scope): LotFlo
       const { factory, line, processing } = st();
       if (!factory || processing) return;
       const l = await showLinePickerSheet(line?.id ?? null, factory.id);
-      if (!l || !shown.current) return;
+      if (!l || !applicable()) return;
       notifier.applyLine(l);
       snackBar(`Đã chuyển sang ${l.lineName}`);
     },
@@ -123,7 +146,7 @@ export function useLotFlows(notifier: LotOperatorNotifier, scope: Scope): LotFlo
       const { order, product, processing } = st();
       if (processing) return;
       const pick = await showProductPickerSheet(order, product);
-      if (!pick || !shown.current) return;
+      if (!pick || !applicable()) return;
       void notifier.applyProduct(pick.order, pick.product);
       snackBar(`Đã chọn sản phẩm: ${pick.product.productName ?? ''}`);
     },
@@ -131,7 +154,7 @@ export function useLotFlows(notifier: LotOperatorNotifier, scope: Scope): LotFlo
     async pickTemplate() {
       if (st().processing) return;
       const t = await showTemplatePickerSheet(st().template?.id ?? null);
-      if (!t || !shown.current) return;
+      if (!t || !applicable()) return;
       notifier.applyTemplate(t);
       snackBar(`Đã chọn mẫu in: ${t.templateName ?? t.code}`);
       // The last missing choice made: show how the printer will print it.
@@ -142,7 +165,7 @@ export function useLotFlows(notifier: LotOperatorNotifier, scope: Scope): LotFlo
       const { factory, device, processing } = st();
       if (!factory || processing) return;
       const d = await showDevicePickerSheet(device?.id ?? null, factory.id);
-      if (!d || !shown.current) return;
+      if (!d || !applicable()) return;
       notifier.applyDevice(d);
       snackBar(`Đã chọn máy in: ${d.displayName}`);
     },
@@ -172,5 +195,23 @@ export function useLotFlows(notifier: LotOperatorNotifier, scope: Scope): LotFlo
       await copyText(code);
       if (shown.current) snackBar(`Đã sao chép: ${code}`);
     },
+  };
+  // Every flow a tap starts goes through the gate; the date fields only set a value.
+  const run = (name: string, flow: () => Promise<void>) => gate.run(name, flow);
+  return {
+    issue: (kind) => run(ISSUE_FLOW, () => raw.issue(kind)),
+    reprint: () => run('reprint', raw.reprint),
+    note: () => run('note', raw.note),
+    voidLot: () => run('void', raw.voidLot),
+    adjust: () => run('adjust', raw.adjust),
+    pickFactory: () => run('factory', raw.pickFactory),
+    pickLine: () => run('line', raw.pickLine),
+    pickProduct: () => run('product', raw.pickProduct),
+    pickTemplate: () => run('template', raw.pickTemplate),
+    pickDevice: () => run('device', raw.pickDevice),
+    preview: () => run('preview', raw.preview),
+    copy: () => run('copy', raw.copy),
+    setMfd: raw.setMfd,
+    setExp: raw.setExp,
   };
 }

@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { AppSession } from '../../../../core/session/app-session';
 import { Icon } from '../../../../kit';
+import { useActionGate } from '../../../../kit/action/action-gate';
 import { useProvider, useScope } from '../../../../kit/scope';
 import { StatusPill, StatusTone } from '../../common';
 import { lotOperatorProvider } from '../state/lot-operator-notifier';
@@ -33,7 +34,9 @@ const SWIPE_PX = 60;
 export function LotOperatorPage() {
   const notifier = useProvider(lotOperatorProvider);
   const scope = useScope();
-  const flows = useLotFlows(notifier, scope);
+  // One action flow at a time on the page, whichever button started it.
+  const gate = useActionGate();
+  const flows = useLotFlows(notifier, scope, gate);
   const [tab, setTab] = useState(0);
   const [enter, setEnter] = useState<'left' | 'right' | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -84,7 +87,7 @@ export function LotOperatorPage() {
             hidden={i !== tab}
             data-enter={i === tab ? enter : undefined}
           >
-            {t.id === 'operate' ? <OperateTab notifier={notifier} flows={flows} /> : <HistoryTab notifier={notifier} />}
+            {t.id === 'operate' ? <OperateTab notifier={notifier} flows={flows} gate={gate} /> : <HistoryTab notifier={notifier} />}
           </div>
         ))}
       </div>

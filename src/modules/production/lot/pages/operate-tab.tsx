@@ -1,5 +1,6 @@
 import { vnDate } from '../../../../core/dates';
 import { Icon } from '../../../../kit';
+import { useActionGateState, type ActionGate } from '../../../../kit/action/action-gate';
 import { useNotifier } from '../../../../kit/scope';
 import { BatchCounterDisplay, ChunkyActionButton, GhostButton, InfoBanner, OrderMismatchBanner, ReminderBanner } from '../../common';
 import { AutoProgressBar } from '../components/auto-progress-bar';
@@ -8,22 +9,27 @@ import { LotBatchScanCard } from '../components/lot-batch-scan-card';
 import { LotConfirmKind } from '../components/lot-confirm-dialog';
 import { PrintDatesCard } from '../components/print-dates-card';
 import type { LotOperatorNotifier } from '../state/lot-operator-notifier';
-import type { LotFlows } from './lot-flows';
+import { ISSUE_FLOW, type LotFlows } from './lot-flows';
 import styles from './page.module.css';
 
 const GREEN = { gradient: ['#10B981', '#059669'] as const, edge: '#047857' };
 const AMBER = { gradient: ['#F1A53A', '#E68A1E'] as const, edge: '#C9760F' };
 
-export function OperateTab({ notifier, flows }: { notifier: LotOperatorNotifier; flows: LotFlows }) {
+const BUSY_TITLE = 'Đang xử lý...';
+
+export function OperateTab({ notifier, flows, gate }: { notifier: LotOperatorNotifier; flows: LotFlows; gate: ActionGate }) {
   const s = useNotifier(notifier);
+  const flow = useActionGateState(gate);
   const running = s.activeLot;
   const missing = s.missingToIssue;
   const code = s.currentCode;
   const writing = s.processing;
+  // The issue flow reads the running lot again before it asks: its button shows that wait.
+  const preparing = flow.running === ISSUE_FLOW && flow.preparing;
   const allChosen = !!(s.factory && s.line && s.order && s.product);
 
   let mainTitle = 'Hoàn tất mẻ - Cấp mã kế tiếp';
-  if (writing) mainTitle = 'Đang xử lý...';
+  if (writing || preparing) mainTitle = BUSY_TITLE;
   else if (!running) mainTitle = 'Bắt đầu - Cấp mã đầu tiên';
   let mainSubtitle = 'Hoàn tất mẻ hiện tại rồi cấp mã kế tiếp';
   if (missing.length) mainSubtitle = `Cần chọn ${missing.join(', ')}`;
@@ -39,7 +45,7 @@ export function OperateTab({ notifier, flows }: { notifier: LotOperatorNotifier;
         onTemplate={() => void flows.pickTemplate()}
         onPrinter={() => void flows.pickDevice()}
       />
-      <LotBatchScanCard notifier={notifier} />
+      <LotBatchScanCard notifier={notifier} gate={gate} />
       <BatchCounterDisplay
         lineKey={s.lineKey}
         yearText={String(s.displayYear)}
@@ -51,7 +57,13 @@ export function OperateTab({ notifier, flows }: { notifier: LotOperatorNotifier;
         runningLabel="Mã in B/N"
         onCopy={code !== '' ? () => void flows.copy() : undefined}
       />
-      <PrintDatesCard mfd={s.mfd} exp={s.exp} shelfLifeMonths={s.shelfLifeShown} onMfd={flows.setMfd} onExp={flows.setExp} />
+      <PrintDatesCard
+        mfd={s.mfd}
+        exp={s.exp}
+        shelfLifeMonths={s.shelfLifeShown}
+        onMfd={writing ? undefined : flows.setMfd}
+        onExp={writing ? undefined : flows.setExp}
+      />
       <button type="button" className={`app-btn-outlined ${styles.previewButton}`} onClick={() => void flows.preview()}>
         <Icon cp={0xe8ad} size={19} />
         Xem thử bản in
@@ -60,7 +72,7 @@ export function OperateTab({ notifier, flows }: { notifier: LotOperatorNotifier;
         Ngày SX <b className={styles.mono}>{vnDate(s.mfd)}</b> và HSD giữ nguyên qua các mã kế tiếp trong lượt chạy này.
       </ReminderBanner>
       {s.orderMismatch ? (
-        <OrderMismatchBanner kindWord="Lô" runningProduct={running?.productName ?? 'không rõ'} selectedProduct={s.product?.productName ?? '-'} onPressed={() => void flows.pickProduct()} />
+        <OrderMismatchBanner kindWord="Lô" runningProduct={running?.productName ?? 'không rõ'} selectedProduct={s.product?.productName ?? '-'} onPressed={() => void flows.pickProduct()} disabled={writing} />
       ) : (
         allChosen &&
         !running && (
@@ -73,11 +85,11 @@ export function OperateTab({ notifier, flows }: { notifier: LotOperatorNotifier;
         <>
           <AutoProgressBar printedCount={s.printedCount} lotSize={s.lotSizeUnits ?? 0} />
           <ChunkyActionButton
-            title="Cấp sớm mã kế tiếp"
+            title={preparing ? BUSY_TITLE : 'Cấp sớm mã kế tiếp'}
             subtitle="Cắt mẻ trước, chỉ khi cần"
             gradient={AMBER.gradient}
             edge={AMBER.edge}
-            enabled={s.canIssue && !writing}
+            enabled={s.canIssue && !writing && !preparing}
             onPressed={() => void flows.issue(LotConfirmKind.early)}
           />
         </>
@@ -87,7 +99,7 @@ export function OperateTab({ notifier, flows }: { notifier: LotOperatorNotifier;
           subtitle={mainSubtitle}
           gradient={GREEN.gradient}
           edge={GREEN.edge}
-          enabled={missing.length === 0 && !writing}
+          enabled={missing.length === 0 && !writing && !preparing}
           onPressed={() => void flows.issue(LotConfirmKind.next)}
         />
       )}

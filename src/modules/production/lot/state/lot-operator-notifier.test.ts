@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../core/dates';
+import { StateError } from '../../../../core/state/notifier';
 import { preferences } from '../../../../platform/preferences';
-import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records/selection';
+import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records';
 import { ScriptedService } from '../../common/test-support/scripted-service';
 import { GLLot, GLLotIssueContext, GLLotNextPreview, LotBatchLookup } from '../models';
 import type { IssueLotArgs, LotService } from '../service';
 import { idempotencyKey } from './idempotency-key';
+import { isBefore, LotChangedError, LotDatesError } from './lot-compare';
 import { LotOperatorNotifier } from './lot-operator-notifier';
 import { LotHistoryEntry, LotOperatorState, suggestExpiry } from './lot-operator-state';
 import { LOT_SELECTION_KEYS } from './lot-selection-store';
@@ -132,6 +134,19 @@ describe('dates', () => {
     expect(n.state.exp?.equals(DateTime.local(2027, 1, 1))).toBe(true);
     // A lot runs: the preview does not depend on the date then.
     expect(svc.ops()).toEqual([]);
+  });
+});
+
+describe('the order of two dates', () => {
+  // Each date counts by the day it writes, whichever zone it was read in.
+  it.each([
+    ['same day, expiry local and production UTC', DateTime.local(2026, 6, 26), DateTime.utc(2026, 6, 26), false],
+    ['same day, expiry UTC and production local', DateTime.utc(2026, 6, 26), DateTime.local(2026, 6, 26), false],
+    ['late UTC evening of the day before', DateTime.utc(2026, 6, 26, 20), DateTime.local(2026, 6, 27), true],
+    ['the day before', DateTime.local(2026, 6, 25, 23, 59), DateTime.local(2026, 6, 26), true],
+    ['the day after', DateTime.local(2026, 6, 27), DateTime.utc(2026, 6, 26, 23), false],
+  ])('%s', (_, exp, mfd, before) => {
+    expect(isBefore(exp, mfd)).toBe(before);
   });
 });
 
@@ -321,10 +336,59 @@ describe('writes', () => {
     expect(svc.ops().filter((o) => o === 'reprint')).toHaveLength(2);
   });
 
+  // The sheet names the lot it shows (5); the back end has rolled it to 6 meanwhile.
+  it.each([
+    ['dates', 'sửa ngày', 'adjustFields', (x: LotOperatorNotifier, id: number) => x.adjustDates(DateTime.local(2026, 3, 5), DateTime.local(2027, 9, 5), 'sai ngày', id)],
+    ['note', 'ghi chú', 'updateLotNote', (x: LotOperatorNotifier, id: number) => x.saveNoteToActive('tạm giữ', id)],
+  ] as const)('a %s write on a lot that has changed is refused and sends nothing; naming the new lot it goes to that one', async (_, before, op, write) => {
+    n = await ready(lot(5));
+    const refused = write(n, 5);
+    expect(n.state.processing).toBe(true);
+    svc.pending('getActiveByLine').resolve(lot(6));
+    const e = await refused.catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(LotChangedError);
+    expect((e as LotChangedError).message).toBe(`Mẻ đang chạy đã đổi sang mã 2026260100006, vui lòng kiểm tra lại trước khi ${before}`);
+    expect((e as LotChangedError).running?.id).toBe(6);
+    expect(svc.ops()).not.toContain(op);
+    expect([n.state.activeLot?.id, n.state.processing]).toEqual([6, false]);
+
+    const again = write(n, 6);
+    svc.pending('getActiveByLine').resolve(lot(6));
+    await flush();
+    const call = svc.pending(op);
+    expect(call.args[0]).toBe(6);
+    call.resolve(lot(6));
+    expect((await again).id).toBe(6);
+  });
+
+  it('a write on a lot that has ended is refused with the line left without a running lot', async () => {
+    n = await ready(lot(5));
+    const refused = n.saveNoteToActive('x', 5);
+    svc.pending('getActiveByLine').resolve(null);
+    await expect(refused).rejects.toThrow('Chuyền không còn mẻ đang chạy, vui lòng kiểm tra lại');
+    expect(n.state.activeLot).toBeNull();
+  });
+
+  it('an issue refused for its dates says so with its own error, before anything is sent', async () => {
+    n = await ready();
+    // A production date read as UTC, an expiry on the same calendar day read as local: allowed.
+    n.store.setState(n.state.copyWith({ mfd: DateTime.utc(2026, 6, 26), exp: DateTime.local(2026, 6, 26) }), true);
+    const issued = n.issueNext();
+    svc.pending('issueLot').resolve(lot(1));
+    await issued;
+    n.store.setState(n.state.copyWith({ mfd: DateTime.local(2026, 6, 27), exp: DateTime.local(2026, 6, 26) }), true);
+    const refused = n.issueNext();
+    await expect(refused).rejects.toBeInstanceOf(LotDatesError);
+    await expect(refused).rejects.toThrow('HSD không được trước ngày sản xuất');
+    expect(svc.ops().filter((o) => o === 'issueLot')).toHaveLength(1);
+  });
+
   it('a date adjustment takes the answer, keeping the given expiry when the answer has none', async () => {
     n = await ready(lot(5));
     await expect(n.adjustDates(DateTime.local(2026, 3, 5), DateTime.local(2026, 3, 4), 'r')).rejects.toThrow('HSD không được trước ngày sản xuất');
     const done = n.adjustDates(DateTime.local(2026, 3, 5), DateTime.local(2027, 9, 5), 'sai ngày');
+    svc.pending('getActiveByLine').resolve(lot(5));
+    await flush();
     svc.pending('adjustFields').resolve(lot(5, { productionDate: '2026-03-05T00:00:00', bestBeforeDate: null }));
     await done;
     expect(n.state.exp?.equals(DateTime.local(2027, 9, 5))).toBe(true);
@@ -335,7 +399,7 @@ describe('writes', () => {
     const a = n.applyScannedBatch(LotBatchLookup.fromJson({ batchId: 9004, action: 'ASSIGN_ACTIVE', activeLotId: 5 }));
     svc.pending('assignBatch').resolve(false);
     await expect(a).rejects.toThrow('Có lỗi xảy ra, vui lòng thử lại');
-    await expect(n.applyScannedBatch(LotBatchLookup.fromJson({ batchId: 9004, action: 'ASSIGN_ACTIVE' }))).rejects.toThrow();
+    await expect(n.applyScannedBatch(LotBatchLookup.fromJson({ batchId: 9004, action: 'ASSIGN_ACTIVE' }))).rejects.toThrow(new StateError('Có lỗi xảy ra, vui lòng thử lại'));
     expect(svc.ops().filter((o) => o === 'assignBatch')).toHaveLength(1);
   });
 

@@ -4,14 +4,14 @@ import { describeError, getLogger } from '../../../../core/log';
 import { provider } from '../../../../core/scope';
 import { Notifier, StateError } from '../../../../core/state/notifier';
 import { preferences, type Preferences } from '../../../../platform/preferences';
-import type { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records/selection';
+import type { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records';
 import { LotMessages } from '../messages';
 import { LotBatchAction, type GLLot, type LotBatchLookup } from '../models';
 import type { CloseMode } from '../requests';
 import { lotServiceProvider, type LotService } from '../service';
 import { idempotencyKey } from './idempotency-key';
 import { Latest } from './latest';
-import { isBefore, LotChangedError, sameHistory, sameLot } from './lot-compare';
+import { isBefore, LotChangedError, LotDatesError, sameHistory, sameLot } from './lot-compare';
 import { LotHistoryEntry, LotOperatorState, suggestExpiry, type LotOperatorPatch } from './lot-operator-state';
 import { readLotSelection, writeLotSelection } from './lot-selection-store';
 
@@ -118,7 +118,7 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
    */
   setDates({ mfd, exp }: { mfd?: DateTime; exp?: DateTime }): void {
     if (exp) {
-      if (isBefore(exp, mfd ?? this.state.mfd)) throw new StateError(LotMessages.expBeforeMfd);
+      if (isBefore(exp, mfd ?? this.state.mfd)) throw new LotDatesError(LotMessages.expBeforeMfd);
       this.patch({ exp });
     }
     if (mfd) {
@@ -267,22 +267,27 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
     const running = this.state.activeLot;
     if (!running) throw new StateError(LotMessages.noLotToVoid);
     const expected = expectedLotId ?? running.id;
-    return this.issue('Void', reason, async (lineId) => {
-      const now = await this.service().getActiveByLine(lineId);
-      if (now?.id === expected) return;
-      if (this.state.line?.id === lineId) this.takeActiveLot(now);
-      throw new LotChangedError(now ? LotMessages.lotChanged(now.lotCodeDisplay ?? now.lotCode) : LotMessages.lotGone);
-    });
+    return this.issue('Void', reason, (lineId) => this.confirmRunning(lineId, expected, 'huỷ'));
   }
 
-  private async issue(closeMode: CloseMode, reason: string | null, check?: (lineId: string) => Promise<void>): Promise<GLLot> {
+  /**
+   * Reads the line's running lot again just before a write on it: a lot rolled by the back end or
+   * changed on another phone since the operator's sheet opened is refused, never written to, and
+   * the state shows the lot that runs now.
+   */
+  private async confirmRunning(lineId: string, expectedLotId: number, before: string): Promise<GLLot> {
+    const now = await this.service().getActiveByLine(lineId);
+    if (now && now.id === expectedLotId) return now;
+    if (this.state.line?.id === lineId) this.takeActiveLot(now);
+    throw new LotChangedError(now ? LotMessages.lotChanged(now.lotCodeDisplay ?? now.lotCode, before) : LotMessages.lotGone, now);
+  }
+
+  private async issue(closeMode: CloseMode, reason: string | null, check?: (lineId: string) => Promise<unknown>): Promise<GLLot> {
     const s = this.state;
     const { factory, line, order, product } = s;
     if (!factory || !line || !order || !product || s.processing) throw new StateError(LotMessages.cannotIssue);
-    if (s.exp && isBefore(s.exp, s.mfd)) throw new StateError(LotMessages.expBeforeMfd);
-    this.patch({ processing: true });
-    this.latest.next('active');
-    try {
+    if (s.exp && isBefore(s.exp, s.mfd)) throw new LotDatesError(LotMessages.expBeforeMfd);
+    return this.write(line.id, async () => {
       if (check) await check(line.id);
       const lot = await this.service().issueLot({
         lineId: line.id,
@@ -298,9 +303,22 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
         idempotencyKey: this.newKey(),
         productionBatchId: s.pendingBatch?.batchId ?? null,
       });
-      this.finishWrite(line.id, { activeLot: lot, pendingBatch: null });
       void this.refreshHistory();
       void this.refreshPreview();
+      return { lot, patch: { activeLot: lot, pendingBatch: null } };
+    });
+  }
+
+  /**
+   * One guarded write on the line: `processing` from the start until the answer, which is stored
+   * only while its line is still the chosen one; a failure clears the guard and passes on.
+   */
+  private async write(lineId: string, run: () => Promise<{ lot: GLLot; patch: LotOperatorPatch }>): Promise<GLLot> {
+    this.patch({ processing: true });
+    this.latest.next('active');
+    try {
+      const { lot, patch } = await run();
+      this.finishWrite(lineId, patch);
       return lot;
     } catch (e) {
       this.patch({ processing: false });
@@ -332,39 +350,33 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
     if (!done) this.unconfirmed();
   }
 
-  async adjustDates(mfd: DateTime, exp: DateTime, reason: string): Promise<GLLot> {
+  /** New printed dates for the lot the operator's sheet names (the running lot when none is named). */
+  async adjustDates(mfd: DateTime, exp: DateTime, reason: string, expectedLotId?: number): Promise<GLLot> {
     const { activeLot, processing, line } = this.state;
     if (!activeLot || !line) throw new StateError(LotMessages.noLotToAdjust);
     if (processing) throw new StateError(LotMessages.busy);
-    if (isBefore(exp, mfd)) throw new StateError(LotMessages.expBeforeMfd);
-    this.patch({ processing: true });
-    this.latest.next('active');
-    try {
-      const lot = await this.service().adjustFields(activeLot.id, mfd, exp, reason, this.newKey());
-      this.finishWrite(line.id, { activeLot: lot, mfd: lot.productionDate ?? mfd, exp: lot.bestBeforeDate ?? exp });
-      return lot;
-    } catch (e) {
-      this.patch({ processing: false });
-      throw e;
-    }
+    if (isBefore(exp, mfd)) throw new LotDatesError(LotMessages.expBeforeMfd);
+    const expected = expectedLotId ?? activeLot.id;
+    return this.write(line.id, async () => {
+      const target = await this.confirmRunning(line.id, expected, 'sửa ngày');
+      const lot = await this.service().adjustFields(target.id, mfd, exp, reason, this.newKey());
+      return { lot, patch: { activeLot: lot, mfd: lot.productionDate ?? mfd, exp: lot.bestBeforeDate ?? exp } };
+    });
   }
 
-  async saveNoteToActive(note: string): Promise<GLLot> {
+  /** A note on the lot the operator's sheet names (the running lot when none is named). */
+  async saveNoteToActive(note: string, expectedLotId?: number): Promise<GLLot> {
     const { activeLot, processing, line } = this.state;
     if (!activeLot || !line) throw new StateError(LotMessages.noLot);
     if (processing) throw new StateError(LotMessages.busy);
-    this.patch({ processing: true });
-    this.latest.next('active');
-    try {
-      const lot = await this.service().updateLotNote(activeLot.id, note);
-      this.finishWrite(line.id, { activeLot: lot });
+    const expected = expectedLotId ?? activeLot.id;
+    return this.write(line.id, async () => {
+      const target = await this.confirmRunning(line.id, expected, 'ghi chú');
+      const lot = await this.service().updateLotNote(target.id, note);
       // The history row shows the note too.
       void this.refreshHistory();
-      return lot;
-    } catch (e) {
-      this.patch({ processing: false });
-      throw e;
-    }
+      return { lot, patch: { activeLot: lot } };
+    });
   }
 
   // ---- Lot-to-batch link -----------------------------------------------------------------------

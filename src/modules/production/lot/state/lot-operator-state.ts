@@ -1,5 +1,5 @@
 import { DateTime, pad } from '../../../../core/dates';
-import type { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records/selection';
+import type { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records';
 import type { GLLot, LotBatchLookup } from '../models';
 
 /** One row of today's lots of the chosen line. */

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../../core/json';
 import type { Preferences } from '../../../../platform/preferences';
-import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records/selection';
-import { readStoredRecord } from '../../common/records/stored';
+import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records';
+import { readStoredRecord } from '../../common/records';
 
 export const LOT_SELECTION_KEYS = {
   factory: 'lot_sel_factory',

@@ -6,7 +6,7 @@ import { ScopeContext } from '../../../../kit/scope';
 import { ScreenContext } from '../../../../kit/screen/screen-context';
 import type { ScreenEntry } from '../../../../kit/screen/screen-stack';
 import { FakeScannerController } from '../../../../platform/fake-barcode-scanner';
-import { GLOrder, GLProductionOrder } from '../../common/records/selection';
+import { GLOrder, GLProductionOrder } from '../../common';
 import { PackContext } from '../models';
 import type { PackService } from '../service';
 import { PackScanNotifier, packScanVMProvider } from '../state/pack-scan-notifier';

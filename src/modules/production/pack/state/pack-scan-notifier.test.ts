@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorKind, ApiException } from '../../../../core/api/api-exception';
 import { preferences } from '../../../../platform/preferences';
-import { GLOrder, GLProductionOrder } from '../../common/records/selection';
+import { GLOrder, GLProductionOrder } from '../../common/records';
 import { ScriptedService } from '../../common/test-support/scripted-service';
 import { GLPackTray, PackContext, PackReject, PackRejectReason, PackSaveResult } from '../models';
 import { PackScanTrace } from '../pack-scan-trace';

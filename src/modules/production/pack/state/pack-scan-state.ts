@@ -1,5 +1,5 @@
 import { DateTime } from '../../../../core/dates';
-import type { GLOrder, GLProductionOrder } from '../../common/records/selection';
+import type { GLOrder, GLProductionOrder } from '../../common/records';
 import type { GLPackTray, PackContext, PackReject } from '../models';
 
 export type PackLogKind = 'accepted' | 'rejected';
