@@ -1,5 +1,5 @@
-import { ApiException, MSG_GENERIC } from '../../../../core/api/api-exception';
 import { DateTime } from '../../../../core/dates';
+import { errorText } from '../../../../core/errors';
 import { describeError, getLogger } from '../../../../core/log';
 import { provider } from '../../../../core/scope';
 import { Notifier } from '../../../../core/state/notifier';
@@ -32,11 +32,6 @@ const TRACE_VERDICT = new Map<PackRejectReason, string>([
 
 function sameCodes(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((c, i) => c === b[i]);
-}
-
-function failureText(e: unknown): string {
-  // An ok answer without data carries no message; the operator still needs to be told.
-  return e instanceof ApiException && e.message !== '' ? e.message : MSG_GENERIC;
 }
 
 export interface PackScanDeps {
@@ -209,7 +204,7 @@ export class PackScanNotifier extends Notifier<PackScanState> {
     } catch (e) {
       log.warn('Save tray error', describeError(e));
       if (!this.mounted) return emptySaveOutcome;
-      const message = failureText(e);
+      const message = errorText(e);
       this.update({ processing: false, error: message });
       return { ok: false, tray: null, rejects: [], error: message };
     }
@@ -239,7 +234,7 @@ export class PackScanNotifier extends Notifier<PackScanState> {
     } catch (e) {
       log.warn('Resolve context error', describeError(e));
       if (!this.mounted || run !== this.contextRun) return;
-      this.update({ loadingContext: false, context: null, error: failureText(e) });
+      this.update({ loadingContext: false, context: null, error: errorText(e) });
     }
   }
 
