@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { transportSecurity } from './build/transport-security';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const entry = process.env.VITE_APP_ENTRY ?? 'lot';
@@ -13,6 +14,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    transportSecurity(),
     VitePWA({
       strategies: 'generateSW',
       // A new build waits for the next start; the app never reloads itself.
