@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fonts } from './scripts/fonts.ts';
+import { transportSecurity } from './build/transport-security';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const ENTRIES = ['hr', 'rd', 'imex', 'lot', 'pack', 'fa', 'bod', 'batch'];
@@ -20,6 +21,7 @@ export default defineConfig({
   plugins: [
     react(),
     fonts(),
+    transportSecurity(),
     VitePWA({
       strategies: 'generateSW',
       // A new build waits for the next start; the app never reloads itself.

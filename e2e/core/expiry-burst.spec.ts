@@ -9,6 +9,9 @@ test('a burst of requests refused at once returns to sign-in once, with one mess
   await sim.revokeTokens();
   await sim.expireTokens();
   await sim.clearLog();
+  // The history read, which follows the first refused one, is held back: its 401 arrives once the
+  // sign-in screen is up.
+  await sim.fault({ path: 'api/Lot/GetLotHistory', kind: 'delay', delayMs: 3000 });
   // The next start restores the selection with several reads at once; every one is answered 401.
   await page.reload();
   await expect(page.getByPlaceholder('Tên đăng nhập')).toBeVisible();
@@ -16,9 +19,12 @@ test('a burst of requests refused at once returns to sign-in once, with one mess
   const refused = (await sim.log({ path: 'api/*' })).filter((r) => r.status === 401);
   expect(refused.length).toBeGreaterThan(1);
   expect(await sim.log({ path: 'api/Token/RefreshToken' })).toHaveLength(1);
-  // A late refusal while the sign-in screen is the only screen does not rebuild it.
+  const late = async () => (await sim.log({ path: 'api/Lot/GetLotHistory' })).filter((r) => r.fault === 'delay');
+  await expect.poll(async () => (await late()).map((r) => r.status)).toEqual([undefined]);
+  // The late refusal while the sign-in screen is the only screen does not rebuild it.
   await page.getByPlaceholder('Tên đăng nhập').fill('dem');
-  await page.waitForTimeout(1500);
+  await expect.poll(async () => (await late())[0]?.status, { timeout: 8000 }).toBe(401);
+  await page.waitForTimeout(500);
   await expect(page.getByPlaceholder('Tên đăng nhập')).toHaveValue('dem');
   await expect(page.getByText(EXPIRED)).toHaveCount(1);
 });

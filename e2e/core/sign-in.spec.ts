@@ -31,6 +31,33 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Tên đăng nhập hoặc mật khẩu không đúng')).toHaveCount(0);
   });
 
+  test('the banner never shows empty, and the console holds no secret, whatever the back end answers', async ({ page, sim }) => {
+    const consoleText: string[] = [];
+    page.on('console', (m) => consoleText.push(m.text()));
+    await openLogin(page);
+    const faults = [
+      { path: 'api/Token/Login', kind: 'json', body: { isOk: true } },
+      { path: 'api/Employee/GetEmployeeInfo', kind: 'json', body: { isOk: true } },
+      { path: 'api/Token/Login', kind: 'status', status: 500, body: 'password=123456&accessToken=SECRET-A' },
+      { path: 'api/Token/Login', kind: 'text', body: 'refreshToken: SECRET-R' },
+      { path: 'api/Employee/GetEmployeeInfo', kind: 'status', status: 502, body: '{"accessToken":"SECRET-E"}' },
+    ] as const;
+    for (const fault of faults) {
+      await sim.fault(fault);
+      await page.getByPlaceholder('Tên đăng nhập').fill('demo');
+      await page.getByPlaceholder('Mật khẩu').fill(DEMO.password);
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      const banner = page.getByRole('alert').filter({ hasText: /\S/ });
+      await expect(banner, fault.path).toBeVisible();
+      await expect(banner).not.toHaveText('');
+    }
+    await expect(page.getByRole('alert').filter({ hasText: 'Có lỗi xảy ra, vui lòng thử lại' })).toBeVisible();
+    const tokens = (await sim.log({ path: 'api/Employee/GetEmployeeInfo' })).map((r) => r.headers.authorization!.replace('Bearer ', ''));
+    const all = consoleText.join('\n');
+    expect(all).not.toMatch(/SECRET|123456|Bearer/);
+    for (const t of tokens) expect(all).not.toContain(t);
+  });
+
   test('shows the sign-in progress and ignores the server pill meanwhile', async ({ page, sim }) => {
     await sim.fault({ path: 'api/Token/Login', kind: 'delay', delayMs: 1500 });
     await openLogin(page);

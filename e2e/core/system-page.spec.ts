@@ -53,6 +53,19 @@ test('sign-out asks plainly, tells the server and returns to an empty sign-in fo
   await expect(page.getByPlaceholder('Tên đăng nhập')).toBeVisible();
 });
 
+test('a sign-out whose token refresh is refused ends on sign-in without the expiry message', async ({ page, sim }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Hệ thống' }).click();
+  await sim.revokeTokens();
+  await sim.expireTokens();
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Đăng xuất' }).click();
+  await expect(page.getByPlaceholder('Tên đăng nhập')).toHaveValue('');
+  await expect.poll(async () => (await sim.log({ path: 'api/Token/RefreshToken' })).map((r) => r.status)).toEqual([400]);
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại')).toHaveCount(0);
+});
+
 test('sign-out with photos waiting warns with their count and clears them', async ({ page }) => {
   await signIn(page);
   await seedQueuedPhotos(page, 3);

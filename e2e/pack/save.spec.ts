@@ -100,11 +100,73 @@ test.describe('saving a tray', () => {
     await expect(page.getByRole('button', { name: 'Bỏ khay' })).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Đổi' })).toBeDisabled();
     await scannerTypes(page, can(90));
+    await expect(toasts(page).getByText('Đang lưu khay, quét lại lon này sau khi lưu xong')).toBeVisible();
     await expect(logRows(page)).toHaveCount(24);
+    await page.getByRole('button', { name: 'Nhật ký quét' }).click();
+    await expect(page.getByText(/DANG LUU/)).toBeVisible();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
 
     await expect(page.getByRole('heading', { name: 'MÃ KHAY ĐƯỢC CẤP' })).toBeVisible();
     const [tray] = await packSim.trays();
     expect(tray!.matchCodes).not.toContain(can(90));
     expect(tray!.canCount).toBe(24);
+  });
+
+  test('"Khay tiếp theo" with a slow context read keeps scanning; the cans go into the new tray', async ({ page, sim }) => {
+    await openPack(page);
+    await fillTray(page);
+    await expect(counter(page, 24, 24)).toBeVisible();
+    await sim.fault({ path: 'api/Pack/ResolveContext', kind: 'delay', delayMs: 4000 });
+    await saveButton(page).click();
+    await expect(page.getByRole('heading', { name: 'MÃ KHAY ĐƯỢC CẤP' })).toBeVisible();
+    await page.getByRole('button', { name: 'Khay tiếp theo' }).click();
+    await expect(scanField(page)).toBeFocused();
+    await scannerTypes(page, can(200));
+    await expect(counter(page, 1, 24)).toBeVisible();
+    await expect(logRows(page).first()).toContainText(can(200));
+    // The fresh context arrives later and leaves the new tray as it is.
+    await expect.poll(async () => (await sim.log({ path: 'api/Pack/ResolveContext' })).length, { timeout: 8000 }).toBe(2);
+    await expect(counter(page, 1, 24)).toBeVisible();
+    await expect(scanField(page)).toBeFocused();
+  });
+
+  test('a saved tray whose context refresh fails keeps its code in view', async ({ page, sim }) => {
+    await openPack(page);
+    await fillTray(page);
+    await expect(counter(page, 24, 24)).toBeVisible();
+    await sim.fault({ path: 'api/Pack/ResolveContext', kind: 'status', status: 500 });
+    await saveButton(page).click();
+    const [tray] = await packSim.trays();
+    await expect(page.getByText(tray!.trayCode.replace(GS, ''), { exact: true })).toBeVisible();
+    await expect.poll(async () => (await sim.log({ path: 'api/Pack/ResolveContext' })).at(-1)?.status).toBe(500);
+    await expect(page.getByText(tray!.trayCode.replace(GS, ''), { exact: true })).toBeVisible();
+    await expect(page.getByText('Máy chủ đang lỗi, vui lòng liên hệ IT')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Khay tiếp theo' }).click();
+    await expect(counter(page, 0, 24)).toBeVisible();
+    await expect(scanField(page)).toBeFocused();
+  });
+
+  test('a reload after a lost save answer sends the save again and gives back the tray code', async ({ page, sim }) => {
+    await openPack(page);
+    await fillTray(page);
+    await expect(counter(page, 24, 24)).toBeVisible();
+    await packSim.loseNextSave('drop');
+    await saveButton(page).click();
+    await expect(toasts(page).getByText('Không kết nối được máy chủ, vui lòng kiểm tra mạng')).toBeVisible();
+
+    await page.reload();
+    const [tray] = await packSim.trays();
+    await expect(page.getByRole('heading', { name: 'MÃ KHAY ĐƯỢC CẤP' })).toBeVisible();
+    await expect(page.getByText(tray!.trayCode.replace(GS, ''), { exact: true })).toBeVisible();
+    await expect(toasts(page).getByText(`Đã lưu khay ${tray!.trayCode}`)).toBeVisible();
+    const keys = (await sim.log({ path: 'api/Pack/SaveTray' })).map((r) => (r.json as { clientKey: string }).clientKey);
+    expect(keys).toEqual([tray!.clientKey, tray!.clientKey]);
+    expect(await packSim.trays()).toHaveLength(1);
+
+    // Answered now: a further reload leaves the next tray alone.
+    await page.getByRole('button', { name: 'Khay tiếp theo' }).click();
+    await page.reload();
+    await expect(counter(page, 0, 24)).toBeVisible();
+    expect(await sim.log({ path: 'api/Pack/SaveTray' })).toHaveLength(2);
   });
 });

@@ -54,6 +54,27 @@ export function pathOnly(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
+/** The token controller's requests and answers carry passwords and tokens: never logged. */
+const TOKEN_CONTROLLER = /\/api\/token\//i;
+/** A text value under a key that names a secret, in JSON or form text. */
+const SECRET_VALUE = /("?(?:access_?token|refresh_?token|token|password|passwd|authorization)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}]+)/gi;
+
+/** One request's log line: method, path without its query, status (0 without an answer) and kind. */
+export function requestLine(method: string, url: string, status: number | undefined, kind: string): string {
+  return `${method} ${pathOnly(url)} ${status ?? 0} ${kind}`;
+}
+
+/**
+ * An answer's body for a log line: cut short, any secret-looking value masked, and nothing at all
+ * for the token controller, whatever the body's form.
+ */
+export function bodyForLog(url: string, body: unknown): string {
+  if (TOKEN_CONTROLLER.test(pathOnly(url))) return '(nội dung ẩn)';
+  const text = typeof body === 'string' ? body : body === undefined ? '' : safeStringify(body);
+  // Masked before the cut, so a cut never leaves the start of a secret behind.
+  return `"${clip(text.replace(SECRET_VALUE, '$1***'))}"`;
+}
+
 /** A response body for a log line, cut short: bodies may be long. */
 export function clip(body: unknown, max = 500): string {
   const text = typeof body === 'string' ? body : body === undefined ? '' : safeStringify(body);

@@ -37,6 +37,17 @@ export class IdbStore {
     await this.run('readwrite', (s) => s.put(value, key));
   }
 
+  /** Adds a value under a key that must not exist yet; false (nothing written) when it does. */
+  async add(key: string, value: unknown): Promise<boolean> {
+    try {
+      await this.run('readwrite', (s) => s.add(value, key));
+      return true;
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'ConstraintError') return false;
+      throw e;
+    }
+  }
+
   async delete(key: string): Promise<void> {
     await this.run('readwrite', (s) => s.delete(key));
   }

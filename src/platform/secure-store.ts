@@ -26,8 +26,11 @@ export function createWebSecureStore(dbName = 'tarvo-secure'): SecureStore {
       const existing = await idb.get<CryptoKey>(KEY_ID);
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await idb.put(KEY_ID, created);
-      return created;
+      // Two tabs starting together both find no key: only the first add wins, the other takes its key.
+      if (await idb.add(KEY_ID, created)) return created;
+      const winner = await idb.get<CryptoKey>(KEY_ID);
+      if (!winner) throw new Error('secure store key missing after a refused add');
+      return winner;
     })();
     key.catch(() => (key = null));
     return key;

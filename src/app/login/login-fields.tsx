@@ -79,7 +79,8 @@ export function LoginFields({ state, vm, onSubmit }: Props) {
           placeholder="Mật khẩu"
           aria-label="Mật khẩu"
           aria-invalid={passError}
-          autoComplete="current-password"
+          // Shared phones: the browser is not asked to keep or offer the password.
+          autoComplete="off"
           enterKeyHint="done"
           onChange={(e) => {
             vm.setPassword(e.target.value);

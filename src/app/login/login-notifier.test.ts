@@ -30,12 +30,15 @@ describe('LoginNotifier', () => {
     expect(n.state).toMatchObject({ username: 'demo', password: '', isLoading: false, hasError: false });
   });
 
-  it('shows the service message on failure, and a keystroke hides it', async () => {
-    const n = new LoginNotifier(auth({ ok: false, message: 'Sai' }), async () => undefined);
+  it.each([
+    ['its message', 'Sai', 'Sai'],
+    ['the general one for an empty message', '', 'Có lỗi xảy ra, vui lòng thử lại'],
+  ])('shows on failure %s, and a keystroke hides it', async (_n, message, shown) => {
+    const n = new LoginNotifier(auth({ ok: false, message }), async () => undefined);
     n.setUsername('demo');
     n.setPassword('x');
     expect(await n.login()).toBe(false);
-    expect(n.state).toMatchObject({ isLoading: false, hasError: true, errorMessage: 'Sai', password: 'x' });
+    expect(n.state).toMatchObject({ isLoading: false, hasError: true, errorMessage: shown, password: 'x' });
     n.setPassword('xy');
     expect(n.state.hasError).toBe(false);
   });

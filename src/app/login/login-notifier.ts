@@ -1,4 +1,5 @@
 import type { AuthService } from '../../core/auth/auth-service';
+import { messageText } from '../../core/errors';
 import { AppSession } from '../../core/session/app-session';
 import { Notifier } from '../../core/state/notifier';
 
@@ -38,7 +39,7 @@ export class LoginNotifier extends Notifier<LoginState> {
     this.set({ isLoading: true, hasError: false });
     const res = await this.auth.login(username, password);
     if (!res.ok) {
-      this.set({ isLoading: false, hasError: true, errorMessage: res.message });
+      this.set({ isLoading: false, hasError: true, errorMessage: messageText(res.message) });
       return false;
     }
     await this.handQueueTo(AppSession.current.userId);

@@ -7,6 +7,7 @@ import { useNotifier, useProvider, useScope, useValue } from '../../kit/scope';
 import { packageInfo, type PackageInfo } from '../../platform/app-info';
 import { loginVMProvider } from '../providers';
 import { useServerName } from '../server-name';
+import { useDragCloseKeyboard } from '../unfocus';
 import { LoginFields } from './login-fields';
 import { clearPhotoQueue, queuedPhotoName, unsentPhotoCount } from './photo-queue';
 import { ServerPill } from './server-pill';
@@ -22,6 +23,8 @@ export function LoginPage() {
   const test = useValue(AppConfig.testServer);
   const [pkg, setPkg] = useState<PackageInfo | null>(null);
   const shown = useRef(true);
+  const page = useRef<HTMLElement>(null);
+  useDragCloseKeyboard(page);
   const prodName = useServerName(AppConfig.productionUrl);
   const testName = useServerName(AppConfig.testUrl);
 
@@ -67,7 +70,7 @@ export function LoginPage() {
 
   return (
     <DoubleBackExit windowMs={2000}>
-      <main className={styles.page}>
+      <main ref={page} className={styles.page}>
         <div className={styles.veil} />
         <div className={styles.column}>
           <header className={styles.brand}>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // jsdom's XMLHttpRequest follows the browser closely (headers, CORS, upload events).
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import loglevel from 'loglevel';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemorySecureStore } from '../../platform/secure-store';
 import { preferences } from '../../platform/preferences';
 import { withStandIn } from '../../test-support/stand-in';
@@ -186,12 +187,38 @@ describe('token refresh', () => {
     const form = new FormData();
     form.append('clientKey', 'k-1');
     form.append('photo', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }), 'a.jpg');
+    form.append('note', 'ca sáng');
     await api.post(TokenApi.checkin, { data: form });
     const recs = await sim.control.log({ path: 'api/Token/Checkin' });
-    expect(recs.map((r) => [r.headers.authorization, r.form?.clientKey])).toEqual([
-      [expect.any(String), 'k-1'],
-      [`Bearer ${s.accessToken}`, 'k-1'],
+    const whole = { clientKey: 'k-1', photo: { fileName: 'a.jpg', type: 'image/jpeg', size: 10 }, note: 'ca sáng' };
+    expect(recs.map((r) => [r.headers.authorization, r.form])).toEqual([
+      [expect.any(String), whole],
+      [`Bearer ${s.accessToken}`, whole],
     ]);
     expect(recs[0]!.status).toBe(401);
+  });
+});
+
+describe('log lines', () => {
+  it.each([
+    ['a token answer that is not JSON', TokenApi.checkin, { kind: 'status', status: 500, body: 'refreshToken=SECRET-1' }, /POST \S*\/api\/Token\/Checkin 500 \w+/],
+    ['a token answer as JSON', TokenApi.checkin, { kind: 'status', status: 400, body: { accessToken: 'SECRET-2' } }, /POST \S*\/api\/Token\/Checkin 400 object/],
+    ['a 200 token answer that is no object', TokenApi.checkin, { kind: 'json', body: '["SECRET-3"]' }, /POST \S*\/api\/Token\/Checkin 200 List/],
+    ['a refused refresh', TokenApi.refreshToken, null, /POST \S*\/api\/Token\/RefreshToken 400 object/],
+  ] as const)('name method, path, status and kind, never a secret: %s', async (_n, url, fault, line) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The logger binds the console when its level is set: bind it to the spy.
+    loglevel.getLogger('ApiService').setLevel('warn', false);
+    await signIn();
+    if (fault) await sim.control.fault({ path: new URL(url).pathname, ...fault } as never);
+    else {
+      await sim.control.expireTokens();
+      await sim.control.refreshMode('refuse');
+    }
+    await failure(checkin());
+    const lines = warn.mock.calls.map((c) => c.map(String).join(' '));
+    expect(lines.some((l) => line.test(l))).toBe(true);
+    for (const l of lines) expect(l).not.toMatch(/SECRET|Bearer|123456/);
+    expect(lines.join('\n')).not.toContain(s.refreshToken || 'never-empty');
   });
 });

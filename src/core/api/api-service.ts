@@ -1,4 +1,4 @@
-import { clip, describeError, getLogger, pathOnly } from '../log';
+import { bodyForLog, getLogger, requestLine } from '../log';
 import { isJsonObject, type JsonObject } from '../json';
 import { TokenApi } from '../routes';
 import { AppSession } from '../session/app-session';
@@ -35,6 +35,8 @@ export class ApiService {
   readonly plainClient: HttpClient;
   private refreshInFlight: Promise<boolean> | null = null;
   private readonly expired = new Emitter<void>();
+  /** Sign-outs running now: a refused refresh meanwhile is the end the user asked for, not an expiry. */
+  private signingOut = 0;
 
   /** Both clients share one configuration; tests may shorten its time-outs. */
   constructor(config: Partial<BaseOptions> = {}) {
@@ -101,17 +103,17 @@ export class ApiService {
       res = await pending;
     } catch (e) {
       if (e instanceof TransportError) {
-        log.warn(`Request lỗi: ${pathOnly(url)}`, describeError({ kind: e.type, status: e.response?.status, message: e.message }));
+        log.warn(`Request lỗi: ${requestLine(e.request.method, url, e.response?.status, e.type)}`);
         throw ApiException.fromTransportError(e);
       }
       throw e;
     }
     if (res.status === 200 && isJsonObject(res.data)) return res.data;
     if (res.status === 200) {
-      log.warn(`Response không phải JSON: ${pathOnly(url)}: ${kindName(res.data)} "${clip(res.data)}"`);
+      log.warn(`Response không phải JSON: ${requestLine(res.request.method, url, res.status, kindName(res.data))} ${bodyForLog(url, res.data)}`);
       throw new ApiException(200, MSG_SERVER_ERROR, ApiErrorKind.server);
     }
-    log.warn(`HTTP ${res.status}: ${pathOnly(url)}: "${clip(res.data)}"`);
+    log.warn(`HTTP lỗi: ${requestLine(res.request.method, url, res.status, kindName(res.data))} ${bodyForLog(url, res.data)}`);
     throw new ApiException(res.status, MSG_GENERIC, ApiErrorKind.rejected);
   }
 
@@ -144,14 +146,24 @@ export class ApiService {
       await s.save();
       return true;
     }
-    log.warn(`Refresh bị từ chối: HTTP ${res.status} "${clip(res.data)}"`);
+    log.warn(`Refresh bị từ chối: ${requestLine('POST', TokenApi.refreshToken, res.status, kindName(res.data))}`);
     return false;
+  }
+
+  /** Runs a sign-out: no expiry event is raised while it runs. */
+  async whileSigningOut<T>(run: () => Promise<T>): Promise<T> {
+    this.signingOut += 1;
+    try {
+      return await run();
+    } finally {
+      this.signingOut -= 1;
+    }
   }
 
   /** A refused refresh: the session is cleared and one expiry event raised per waiting request. */
   async onAuthFailure(): Promise<void> {
     await AppSession.current.clear();
-    if (!this.expired.isClosed) this.expired.emit();
+    if (!this.expired.isClosed && this.signingOut === 0) this.expired.emit();
   }
 }
 

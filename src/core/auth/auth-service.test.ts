@@ -56,7 +56,7 @@ describe('AuthService.login', () => {
     ['wrong credentials', null, 'Tên đăng nhập hoặc mật khẩu không đúng'],
     ['a 400 answer', { kind: 'status', status: 400, body: { isOk: false, errors: [{ error: 'x' }] } }, 'Đăng nhập không thành công, vui lòng thử lại'],
     ['a refusal with two errors', { kind: 'json', body: { isOk: false, errors: [{ key: 'a', error: 'Sai' }, { error: 'Khoá' }] } }, 'Sai\nKhoá'],
-    ['an ok envelope without data', { kind: 'json', body: { isOk: true } }, ''],
+    ['an ok envelope without data', { kind: 'json', body: { isOk: true } }, 'Có lỗi xảy ra, vui lòng thử lại'],
     ['a plain-text 200', { kind: 'text', body: 'oops' }, 'Máy chủ đang lỗi, vui lòng liên hệ IT'],
     ['a 500', { kind: 'status', status: 500 }, 'Máy chủ đang lỗi, vui lòng liên hệ IT'],
     ['no connection', { kind: 'drop' }, 'Không kết nối được máy chủ, vui lòng kiểm tra mạng'],
@@ -65,6 +65,11 @@ describe('AuthService.login', () => {
     if (fault) await sim.control.fault({ path: 'api/Token/Login', ...fault } as never);
     expect(await auth.login('demo', fault ? '123456' : 'wrong')).toEqual({ ok: false, message });
     expect(await secure.read('accessToken')).toBeNull();
+  });
+
+  it('reports an ok employee answer without data with the general message', async () => {
+    await sim.control.fault({ path: 'api/Employee/GetEmployeeInfo', kind: 'json', body: { isOk: true } });
+    expect(await auth.login('demo', '123456')).toEqual({ ok: false, message: 'Có lỗi xảy ra, vui lòng thử lại' });
   });
 
   it('reports a failed employee read with its message and saves nothing', async () => {
@@ -105,5 +110,16 @@ describe('check-in and sign-out', () => {
     const [out] = await sim.control.log({ path: 'api/Token/Logout' });
     expect(out!.headers.authorization).toBe(`Bearer ${token}`);
     expect([s.accessToken, s.userId, await secure.read('refreshToken')]).toEqual(['', '', null]);
+  });
+
+  it('signs out without an expiry when the refresh on the way is refused', async () => {
+    await auth.login('demo', '123456');
+    let expiries = 0;
+    api.onSessionExpired.listen(() => expiries++);
+    await sim.control.expireTokens();
+    await sim.control.refreshMode('refuse');
+    await auth.logout();
+    expect([s.accessToken, expiries]).toEqual(['', 0]);
+    expect((await sim.control.log({ path: 'api/Token/RefreshToken' })).map((r) => r.status)).toEqual([400]);
   });
 });

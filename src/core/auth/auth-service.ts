@@ -5,7 +5,8 @@ import { kindName, type ApiService } from '../api/api-service';
 import { TransportError } from '../api/transport';
 import { DateTime, ymd } from '../dates';
 import { asJsonObject, isJsonObject, readIntStrict, readString, type JsonObject } from '../json';
-import { clip, describeError, getLogger } from '../log';
+import { errorText, messageText } from '../errors';
+import { describeError, getLogger, requestLine } from '../log';
 import { fileViewUrl, TokenApi } from '../routes';
 import { AppConfig } from '../session/app-config';
 import { appNameFor } from '../session/app-entry';
@@ -77,15 +78,15 @@ export class AuthService {
       const device = await this.deviceInfo();
       const res = await this.api.plainClient.request({ method: 'POST', url: TokenApi.login, data: { username, password, ...device } });
       if (res.status !== 200) {
-        log.warn(`Login HTTP ${res.status}: "${clip(res.data)}"`);
+        log.warn(`Login HTTP lỗi: ${requestLine('POST', TokenApi.login, res.status, kindName(res.data))}`);
         return { ok: false, message: 'Đăng nhập không thành công, vui lòng thử lại' };
       }
       if (!isJsonObject(res.data)) {
-        log.warn(`Login trả về không phải JSON: ${kindName(res.data)} "${clip(res.data)}"`);
+        log.warn(`Login trả về không phải JSON: ${requestLine('POST', TokenApi.login, res.status, kindName(res.data))}`);
         return { ok: false, message: MSG_SERVER_ERROR };
       }
       const env = ApiResult.fromJson(res.data as JsonObject, loginOutputFromJson);
-      if (!env.isOk || !env.data) return { ok: false, message: env.errorMessage };
+      if (!env.isOk || !env.data) return { ok: false, message: messageText(env.errorMessage) };
       const out = env.data;
       const s = AppSession.current;
       s.accessToken = out.accessToken;
@@ -101,10 +102,10 @@ export class AuthService {
       preferences.setString('lastCheckinDate', today());
       return { ok: true, message: '' };
     } catch (e) {
-      if (e instanceof ApiException) return { ok: false, message: e.message };
+      if (e instanceof ApiException) return { ok: false, message: errorText(e) };
       if (e instanceof TransportError) {
         // The failure record carries kind and status only: the request body holds the password.
-        log.warn('Login error', describeError({ kind: e.type, status: e.response?.status }));
+        log.warn(`Login error: ${requestLine('POST', TokenApi.login, e.response?.status, e.type)}`);
         return { ok: false, message: ApiException.fromTransportError(e).message };
       }
       log.warn('Login error', describeError(e), e instanceof Error ? e.stack : undefined);
@@ -124,13 +125,15 @@ export class AuthService {
     }
   }
 
-  /** Tells the back end, then always clears the session. */
+  /** Tells the back end, then always clears the session; a session found expired on the way is no expiry to report. */
   async logout(): Promise<void> {
-    try {
-      await this.api.postJson(TokenApi.logout, (d) => d);
-    } catch (e) {
-      log.warn('Logout server failed', describeError(e));
-    }
-    await AppSession.current.clear();
+    await this.api.whileSigningOut(async () => {
+      try {
+        await this.api.postJson(TokenApi.logout, (d) => d);
+      } catch (e) {
+        log.warn('Logout server failed', describeError(e));
+      }
+      await AppSession.current.clear();
+    });
   }
 }

@@ -112,6 +112,8 @@ export class PackRejectReason {
   static readonly duplicateInTray = new PackRejectReason('duplicateInTray', 'DUP_IN_TRAY', 'Trùng', 'Mã này đã quét rồi');
   static readonly badFormat = new PackRejectReason('badFormat', null, 'Sai mã', 'Không đọc được mã, quét lại');
   static readonly trayFull = new PackRejectReason('trayFull', 'TRAY_FULL', 'Đã đủ', 'Khay đã đủ lon, bấm Lưu khay trước');
+  /** Local only, never on the wire: a can scanned while the tray is being saved is not taken. */
+  static readonly savingTray = new PackRejectReason('savingTray', null, 'Đang lưu', 'Đang lưu khay, quét lại lon này sau khi lưu xong');
 
   static readonly values: readonly PackRejectReason[] = [
     PackRejectReason.unknownCode,

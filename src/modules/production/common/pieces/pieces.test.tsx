@@ -70,6 +70,15 @@ describe('pieces', () => {
     expect(screen.getByText(caption)).toBeTruthy();
     expect(screen.getByText('--')).toBeTruthy();
     expect(screen.getByText(running ? 'ĐANG CHẠY' : 'ĐANG CHỜ')).toBeTruthy();
+  });
+
+  it('offers "Sao chép" exactly when a copy handler is given', () => {
+    const onCopy = vi.fn();
+    const props = { lineKey: '26-01', yearText: '2026', plantCode: '26', lineCode: null, seqText: '00007', code: '2026260100007', running: true, runningLabel: 'Mã in B/N' };
+    const { rerender } = render(<BatchCounterDisplay {...props} onCopy={onCopy} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Sao chép' }));
+    expect(onCopy).toHaveBeenCalledTimes(1);
+    rerender(<BatchCounterDisplay {...props} />);
     expect(screen.queryByRole('button', { name: 'Sao chép' })).toBeNull();
   });
 });

@@ -54,4 +54,22 @@ describe('PackScanField', () => {
     expect(onScan.mock.calls).toEqual([['P1']]);
     expect([field.value, pending()]).toEqual(['', 'P2']);
   });
+
+  it('takes composed text once the input method is done, and a group separator typed as a key', () => {
+    const { onScan, field, pending } = setUp();
+    field.value = '01AB';
+    fireEvent.input(field, { isComposing: true });
+    // Left alone while composing: emptying the field would break the composition.
+    expect([field.value, pending()]).toEqual(['01AB', '']);
+    field.value = '01ABC';
+    fireEvent.compositionEnd(field, { data: '01ABC' });
+    expect([field.value, pending()]).toEqual(['', '01ABC']);
+    const cases: [string, Record<string, unknown>][] = [
+      ['the character', { key: '\u001d' }],
+      ['Ctrl+]', { key: ']', code: 'BracketRight', ctrlKey: true }],
+    ];
+    for (const [, key] of cases) fireEvent.keyDown(field, key);
+    insert(field, '17X\n');
+    expect(onScan.mock.calls).toEqual([['01ABC\u001d\u001d17X']]);
+  });
 });

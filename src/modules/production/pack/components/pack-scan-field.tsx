@@ -13,6 +13,12 @@ export interface PackScanFieldProps {
 }
 
 const IDLE_MS = 2000;
+const GS = '\u001d';
+
+/** A group separator typed as a key: the character itself, or Ctrl+] as keyboard scanners send it. */
+function isGroupSeparatorKey(e: KeyboardEvent<HTMLTextAreaElement>): boolean {
+  return e.key === GS || (e.ctrlKey && !e.altKey && !e.metaKey && (e.key === ']' || e.code === 'BracketRight'));
+}
 
 /** What an insertion puts into the field; null for edits that are not insertions. */
 function insertedText(e: InputEvent): string | null {
@@ -96,16 +102,26 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
     };
   }, [inputRef]);
 
-  const onInput = (e: FormEvent<HTMLTextAreaElement>) => {
-    const el = e.currentTarget;
+  // Text of an input method stays in the field while it is being composed; it arrives once done.
+  const takeFieldText = (el: HTMLTextAreaElement) => {
     const added = el.value;
     if (added === '') return;
     el.value = '';
     receive(added);
   };
 
+  const onInput = (e: FormEvent<HTMLTextAreaElement>) => {
+    if (!(e.nativeEvent as InputEvent).isComposing) takeFieldText(e.currentTarget);
+  };
+
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    if (e.nativeEvent.isComposing) return;
+    if (isGroupSeparatorKey(e)) {
+      e.preventDefault();
+      receive(GS);
+      return;
+    }
+    if (e.key !== 'Enter') return;
     e.preventDefault();
     submit();
   };
@@ -134,6 +150,7 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
           spellCheck={false}
           aria-label="Mã từ máy quét"
           onInput={onInput}
+          onCompositionEnd={(e) => takeFieldText(e.currentTarget)}
           onKeyDown={onKeyDown}
         />
       </div>

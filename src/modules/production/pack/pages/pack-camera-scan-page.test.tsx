@@ -7,7 +7,7 @@ import { ScreenContext } from '../../../../kit/screen/screen-context';
 import type { ScreenEntry } from '../../../../kit/screen/screen-stack';
 import { FakeScannerController } from '../../../../platform/fake-barcode-scanner';
 import { GLOrder, GLProductionOrder } from '../../common';
-import { PackContext } from '../models';
+import { GLPackTray, PackContext, PackSaveResult } from '../models';
 import type { PackService } from '../service';
 import { PackScanNotifier, packScanVMProvider } from '../state/pack-scan-notifier';
 import { PackCameraScanPage } from './pack-camera-scan-page';
@@ -19,12 +19,14 @@ let camera: FakeScannerController;
 let vm: PackScanNotifier;
 let vibrate: ReturnType<typeof vi.fn>;
 let pop: ReturnType<typeof vi.fn>;
+let answerSave: (r: PackSaveResult) => void;
 
 async function setUp(cansPerTray = 24): Promise<void> {
   const service = {
     resolveContext: async () => new PackContext(cansPerTray, GTIN, null, 100),
     getTrayHistory: async () => [],
     checkCodes: async () => [],
+    saveTray: () => new Promise<PackSaveResult>((r) => (answerSave = r)),
   } as unknown as PackService;
   vm = new PackScanNotifier({ service });
   await vm.applyProduct(
@@ -111,6 +113,34 @@ describe('PackCameraScanPage', () => {
     expect(pop).not.toHaveBeenCalled();
     await advance(1);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('confirms only a can actually taken: a scan during a save is refused, one after it shows nothing', async () => {
+    await setUp(3);
+    vm.scan(lid('A1'));
+    vm.scan(lid('A2'));
+    vm.scan(lid('A3'));
+    const saving = vm.save();
+    detect(lid('A4'));
+    expect([count(), line()]).toEqual(['3/3', 'Đang lưu khay, quét lại lon này sau khi lưu xong']);
+    expect(vibrate.mock.calls).toEqual([[40]]);
+    answerSave(new PackSaveResult(GLPackTray.fromJson({ id: '1', trayCode: 'TR1', canCount: 3 }), []));
+    await act(() => saving);
+    cleanup();
+    await setUp(3);
+    await act(async () => {
+      vm.scan(lid('B1'));
+      vm.scan(lid('B2'));
+      vm.scan(lid('B3'));
+      const again = vm.save();
+      answerSave(new PackSaveResult(GLPackTray.fromJson({ id: '2', trayCode: 'TR2', canCount: 3 }), []));
+      await again;
+    });
+    vibrate.mockClear();
+    // The saved tray is in view: the scan is ignored, neither flashed nor felt.
+    detect(lid('B4'));
+    expect([count(), line()]).toEqual(['0/3', 'Đưa tâm vào mã trên nắp lon']);
+    expect(vibrate).not.toHaveBeenCalled();
   });
 
   it('switches the torch', async () => {

@@ -81,13 +81,15 @@ export function PackCameraScanPage() {
     // A code held in the aim is read many times a second: hand it on once per 1.2 s.
     if (recent.current.has(raw)) return;
     recent.current.set(raw, now);
+    const before = vm.state.codes;
     const reject = vm.scan(raw, 'CAMERA');
-    if (!reject) {
-      haptics.light();
-      showFlash('accepted', null);
-    } else {
+    if (reject) {
       haptics.heavy();
       showFlash('rejected', reject.rejectReason.message);
+    } else if (vm.state.codes !== before) {
+      // Only a can actually taken into the tray is confirmed; an ignored scan shows nothing.
+      haptics.light();
+      showFlash('accepted', null);
     }
     if (vm.state.isFull) {
       closing.current = true;

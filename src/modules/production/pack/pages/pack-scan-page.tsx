@@ -39,7 +39,10 @@ export function PackScanPage() {
 
   useEffect(() => {
     shown.current = true;
-    void vm.restore();
+    // A save an earlier run left without an answer is sent again; its outcome is told as any save's.
+    void vm.restore().then((out) => {
+      if (out && shown.current) saveToast(out);
+    });
     return () => {
       shown.current = false;
     };

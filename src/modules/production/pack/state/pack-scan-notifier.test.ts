@@ -7,6 +7,7 @@ import { GLPackTray, PackContext, PackReject, PackRejectReason, PackSaveResult }
 import { PackScanTrace } from '../pack-scan-trace';
 import type { PackService } from '../service';
 import { PACK_SEL_ORDER, PACK_SEL_PRODUCT, PackScanNotifier } from './pack-scan-notifier';
+import { PACK_PENDING_SAVE } from './pending-save';
 
 class FakePackService extends ScriptedService {
   resolveContext = (id: number) => this.call('resolveContext', id);
@@ -167,6 +168,69 @@ describe('save', () => {
     expect([n.state.savedTray, n.state.log]).toEqual([null, []]);
   });
 
+  it('after a save, reads the context again in the background: the old one serves, a failure hides nothing', async () => {
+    await ready(context(24));
+    await fill();
+    const saving = n.save();
+    svc.pending('saveTray').resolve(new PackSaveResult(tray('TR7'), []));
+    await saving;
+    expect(n.state.loadingContext).toBe(false);
+    n.nextTray();
+    // The next tray fills while the fresh context is still on its way.
+    expect(n.scan(code(30))).toBeNull();
+    expect(n.state.codes).toEqual([code(30)]);
+    svc.pending('resolveContext').resolve(new PackContext(24, GTIN, null, 119));
+    await flush();
+    expect([n.state.context?.freeTrayCount, n.state.codes]).toEqual([119, [code(30)]]);
+
+    await fill(24);
+    const again = n.save();
+    svc.pending('saveTray').resolve(new PackSaveResult(tray('TR8'), []));
+    await again;
+    svc.pending('resolveContext').reject(new ApiException(0, 'Không kết nối được máy chủ, vui lòng kiểm tra mạng', ApiErrorKind.network));
+    await flush();
+    expect(n.state).toMatchObject({ error: null, loadingContext: false });
+    expect([n.state.savedTray?.trayCode, n.state.context?.freeTrayCount]).toEqual(['TR8', 119]);
+  });
+
+  it('stores a save until a definite answer; a new run sends it again under its key', async () => {
+    await ready();
+    await fill();
+    const p = n.save();
+    expect(JSON.parse(preferences.getString(PACK_PENDING_SAVE)!)).toMatchObject({ key: 'key-1', productionOrderId: 501 });
+    svc.pending('saveTray').reject(new ApiException(0, 'Không kết nối được máy chủ, vui lòng kiểm tra mạng', ApiErrorKind.network));
+    await p;
+    n.dispose();
+
+    // A reload: a new notifier restores the choice, takes the tray back and sends it again.
+    n = new PackScanNotifier({ service: svc as unknown as PackService, newKey: () => 'fresh' });
+    svc.auto.resolveContext = () => context();
+    const restoring = n.restore();
+    await flush();
+    const resent = svc.of('saveTray').at(-1)!;
+    expect(resent.args).toEqual(['key-1', Array.from({ length: 24 }, (_, i) => code(i)), 501]);
+    svc.pending('saveTray').resolve(new PackSaveResult(tray('TR-FIRST'), []));
+    expect((await restoring)?.tray?.trayCode).toBe('TR-FIRST');
+    expect(n.state.savedTray?.trayCode).toBe('TR-FIRST');
+    expect(preferences.containsKey(PACK_PENDING_SAVE)).toBe(false);
+  });
+
+  it('forgets a stored save when the tray changes or the back end refuses it', async () => {
+    await ready();
+    await fill();
+    const failed = n.save();
+    svc.pending('saveTray').reject(new ApiException(500, 'Máy chủ đang lỗi, vui lòng liên hệ IT', ApiErrorKind.server));
+    await failed;
+    n.undoLast();
+    expect(preferences.containsKey(PACK_PENDING_SAVE)).toBe(false);
+    n.scan(code(60));
+    const refused = n.save();
+    expect(preferences.containsKey(PACK_PENDING_SAVE)).toBe(true);
+    svc.pending('saveTray').resolve(new PackSaveResult(null, [new PackReject(code(60), PackRejectReason.alreadyUsed)]));
+    await refused;
+    expect(preferences.containsKey(PACK_PENDING_SAVE)).toBe(false);
+  });
+
   it('removes the rejected codes of a refusal and logs them on top, in the answer order', async () => {
     await ready();
     await fill();
@@ -239,13 +303,16 @@ describe('save', () => {
     svc.pending('checkCodes').resolve([new PackReject(code(0), PackRejectReason.alreadyUsed)]);
     await flush();
     expect(n.state.codes).toHaveLength(23);
-    expect(n.scan(code(77))).toBeNull();
+    // Refused out loud, and traced, but never logged into the tray being saved.
+    expect(n.scan(code(77))?.rejectReason).toBe(PackRejectReason.savingTray);
+    expect(n.state.log.some((e) => e.code === code(77))).toBe(false);
+    expect(traceResults().at(-1)).toBe('DANG LUU');
     n.undoLast();
     n.clearTray();
     await n.applyProduct(order('ORD-2001'), product(701));
     expect(n.state.codes).toHaveLength(23);
     expect(n.state.product?.orderId).toBe(501);
-    expect(PackScanTrace.count).toBe(24);
+    expect(PackScanTrace.count).toBe(25);
     svc.pending('saveTray').resolve(new PackSaveResult(null, [new PackReject(code(0), PackRejectReason.alreadyUsed)]));
     await pending;
     expect(n.state.codes).toHaveLength(23);

@@ -1,5 +1,5 @@
-import { ApiException, MSG_GENERIC } from '../../../../core/api/api-exception';
 import { DateTime } from '../../../../core/dates';
+import { errorText } from '../../../../core/errors';
 import { describeError, getLogger } from '../../../../core/log';
 import { provider } from '../../../../core/scope';
 import { Notifier } from '../../../../core/state/notifier';
@@ -12,6 +12,7 @@ import { PackReject, PackRejectReason } from '../models';
 import { PackScanTrace } from '../pack-scan-trace';
 import { packServiceProvider, type PackService } from '../service';
 import { emptySaveOutcome, PackScanState, type PackLogEntry, type PackSaveOutcome } from './pack-scan-state';
+import { PACK_PENDING_SAVE, readPendingSave, writePendingSave, type PendingSave } from './pending-save';
 
 const log = getLogger('PackScanVM');
 
@@ -26,15 +27,11 @@ const TRACE_VERDICT = new Map<PackRejectReason, string>([
   [PackRejectReason.trayFull, 'DA DU'],
   [PackRejectReason.duplicateInTray, 'TRUNG'],
   [PackRejectReason.wrongProduct, 'SAI SP'],
+  [PackRejectReason.savingTray, 'DANG LUU'],
 ]);
 
 function sameCodes(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((c, i) => c === b[i]);
-}
-
-function failureText(e: unknown): string {
-  // An ok answer without data carries no message; the operator still needs to be told.
-  return e instanceof ApiException && e.message !== '' ? e.message : MSG_GENERIC;
 }
 
 export interface PackScanDeps {
@@ -57,10 +54,10 @@ export class PackScanNotifier extends Notifier<PackScanState> {
   private contextRun = 0;
   /**
    * The client key of the tray being saved and the codes it was made for. A save that ends without
-   * a definite answer is retried under the same key, so the back end hands back the tray it may
-   * already have saved instead of refusing every can as packed.
+   * a definite answer is retried under the same key (also after a reload: it is stored until then),
+   * so the back end hands back the tray it may already have saved instead of refusing every can.
    */
-  private saveKey: { key: string; codes: readonly string[] } | null = null;
+  private saveKey: PendingSave | null = null;
 
   constructor(deps: PackScanDeps) {
     super(PackScanState.initial());
@@ -73,14 +70,31 @@ export class PackScanNotifier extends Notifier<PackScanState> {
     this.replace(this.state.copyWith(patch));
   }
 
-  /** Restores the saved choice of order and product at page start. */
-  async restore(): Promise<void> {
+  /**
+   * Restores the saved choice of order and product at page start. A save left without an answer
+   * by an earlier run of the app is sent again under its key; its outcome is given back for the
+   * page to show, else null.
+   */
+  async restore(): Promise<PackSaveOutcome | null> {
     const order = readStoredRecord(this.prefs, PACK_SEL_ORDER, GLOrder.fromJson);
     const product = readStoredRecord(this.prefs, PACK_SEL_PRODUCT, GLProductionOrder.fromJson);
-    if (!order || !product || !this.mounted) return;
+    if (!order || !product || !this.mounted) return null;
     this.update({ order, product });
     await this.loadContext();
+    const resent = await this.resendPendingSave();
     await this.refreshHistory();
+    return resent;
+  }
+
+  /** Takes a stored pending save of the chosen product back into the tray and sends it again. */
+  private async resendPendingSave(): Promise<PackSaveOutcome | null> {
+    const pending = readPendingSave(this.prefs);
+    const s = this.state;
+    if (!pending || !this.mounted || this.saveKey || s.processing || s.savedTray || s.codes.length > 0) return null;
+    if (pending.productionOrderId !== s.product?.orderId || !s.isReady) return null;
+    this.saveKey = pending;
+    this.update({ codes: [...pending.codes] });
+    return this.save();
   }
 
   async applyProduct(order: GLOrder, product: GLProductionOrder): Promise<void> {
@@ -89,6 +103,7 @@ export class PackScanNotifier extends Notifier<PackScanState> {
     // The old product's tray size and GTIN must never judge the new tray.
     this.contextRun += 1;
     this.update({ order, product, codes: [], log: [], savedTray: null, startAt: null, context: null, loadingContext: false });
+    this.forgetSaveKey();
     this.persist();
     await this.loadContext();
     await this.refreshHistory();
@@ -100,13 +115,15 @@ export class PackScanNotifier extends Notifier<PackScanState> {
    */
   scan(raw: string, source = 'BT'): PackReject | null {
     const s = this.state;
-    // While a save runs its success will clear the tray, so nothing new may enter it.
-    if (s.savedTray || s.processing || !s.isReady) return null;
+    if (s.savedTray || !s.isReady) return null;
     const text = Gs1Parser.clean(raw);
     if (text === '') return null;
     const code = Gs1Parser.matchCode(text);
     let reason: PackRejectReason | null = null;
-    if (code === null) reason = PackRejectReason.badFormat;
+    // While a save runs its success will clear the tray, so nothing new may enter it; the can
+    // is refused out loud, so the operator knows to scan it again.
+    if (s.processing) reason = PackRejectReason.savingTray;
+    else if (code === null) reason = PackRejectReason.badFormat;
     else if (s.isFull) reason = PackRejectReason.trayFull;
     else if (s.codes.includes(code)) reason = PackRejectReason.duplicateInTray;
     else {
@@ -116,6 +133,7 @@ export class PackScanNotifier extends Notifier<PackScanState> {
     // Recorded after every local check, so the trace says what the operator saw.
     PackScanTrace.record(code, raw, reason ? TRACE_VERDICT.get(reason)! : null, source);
 
+    if (reason === PackRejectReason.savingTray) return new PackReject(code ?? text, reason);
     if (reason) {
       const reject = new PackReject(code ?? text, reason);
       this.update({ log: pushLog(s.log, { code: reject.matchCode, kind: 'rejected', reject }) });
@@ -139,11 +157,13 @@ export class PackScanNotifier extends Notifier<PackScanState> {
     const at = s.log.findIndex((e) => e.kind === 'accepted' && e.code === last);
     const logNext = at < 0 ? s.log : [...s.log.slice(0, at), ...s.log.slice(at + 1)];
     this.update({ codes, log: logNext, startAt: codes.length > 0 ? undefined : null });
+    this.forgetSaveKey();
   }
 
   clearTray(): void {
     if (this.state.processing) return;
     this.update({ codes: [], log: [], startAt: null });
+    this.forgetSaveKey();
   }
 
   nextTray(): void {
@@ -157,12 +177,14 @@ export class PackScanNotifier extends Notifier<PackScanState> {
     if (!product || s.processing) return emptySaveOutcome;
     this.update({ processing: true, error: null });
     const codes = s.codes;
-    const key = this.keyFor(codes);
+    const key = this.keyFor(codes, product.orderId);
     try {
       const result = await this.svc.saveTray(key, codes, product.orderId);
       if (!this.mounted) return emptySaveOutcome;
       if (!result.tray) {
         const cur = this.state;
+        // A refusal is a definite answer: nothing was saved under this key.
+        writePendingSave(this.prefs, null);
         if (result.rejects.length === 0) {
           this.update({ processing: false });
           return { ok: false, tray: null, rejects: [], error: null };
@@ -173,16 +195,16 @@ export class PackScanNotifier extends Notifier<PackScanState> {
         this.update({ codes: cur.codes.filter((c) => !refused.has(c)), log: pushLogAll(cur.log, entries), processing: false });
         return { ok: false, tray: null, rejects: result.rejects, error: null };
       }
-      this.saveKey = null;
+      this.forgetSaveKey();
       const seconds = this.state.elapsedSeconds;
       this.update({ processing: false, savedTray: result.tray, savedSeconds: seconds, codes: [], startAt: null });
       void this.refreshHistory();
-      void this.loadContext();
+      void this.refreshContext();
       return { ok: true, tray: result.tray, rejects: [], error: null };
     } catch (e) {
       log.warn('Save tray error', describeError(e));
       if (!this.mounted) return emptySaveOutcome;
-      const message = failureText(e);
+      const message = errorText(e);
       this.update({ processing: false, error: message });
       return { ok: false, tray: null, rejects: [], error: message };
     }
@@ -212,14 +234,40 @@ export class PackScanNotifier extends Notifier<PackScanState> {
     } catch (e) {
       log.warn('Resolve context error', describeError(e));
       if (!this.mounted || run !== this.contextRun) return;
-      this.update({ loadingContext: false, context: null, error: failureText(e) });
+      this.update({ loadingContext: false, context: null, error: errorText(e) });
     }
   }
 
-  private keyFor(codes: readonly string[]): string {
-    if (this.saveKey && sameCodes(this.saveKey.codes, codes)) return this.saveKey.key;
-    this.saveKey = { key: this.newKey(), codes };
+  /**
+   * Reads the context again after a save for the new free-tray count. The old context serves
+   * meanwhile, so scanning goes on; a failure keeps it (and the saved tray in view).
+   */
+  private async refreshContext(): Promise<void> {
+    const product = this.state.product;
+    if (!product) return;
+    const run = ++this.contextRun;
+    try {
+      const context = await this.svc.resolveContext(product.orderId);
+      if (this.mounted && run === this.contextRun) this.update({ context });
+    } catch (e) {
+      log.warn('Resolve context error', describeError(e));
+    }
+  }
+
+  private keyFor(codes: readonly string[], productionOrderId: number): string {
+    if (!this.saveKey || !sameCodes(this.saveKey.codes, codes) || this.saveKey.productionOrderId !== productionOrderId) {
+      this.saveKey = { key: this.newKey(), codes, productionOrderId };
+    }
+    // Stored before the request goes out: a reload while it runs leaves its outcome unknown too.
+    writePendingSave(this.prefs, this.saveKey);
     return this.saveKey.key;
+  }
+
+  /** The tray changed or was saved: a later save is another tray, under a new key. */
+  private forgetSaveKey(): void {
+    if (!this.saveKey && !this.prefs.containsKey(PACK_PENDING_SAVE)) return;
+    this.saveKey = null;
+    writePendingSave(this.prefs, null);
   }
 
   private async checkInBackground(code: string): Promise<void> {

@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { checkApiOrigin, contentSecurityPolicy, transportSecurity } from './transport-security';
+
+describe('API origin of a build', () => {
+  it.each([
+    ['https://erp.example.com', 'https://erp.example.com'],
+    ['https://erp.example.com/', 'https://erp.example.com'],
+    ['http://localhost', 'http://localhost'],
+    ['http://127.0.0.1', 'http://127.0.0.1'],
+    ['http://127.8.9.10', 'http://127.8.9.10'],
+    ['http://[::1]', 'http://[::1]'],
+  ])('accepts %s', (origin, want) => {
+    expect(checkApiOrigin(origin)).toBe(want);
+  });
+
+  it.each([
+    ['http://erp.example.com', /plain http on erp\.example\.com.*in the clear/],
+    ['http://192.168.1.20', /plain http on 192\.168\.1\.20/],
+    ['http://128.0.0.1', /plain http/],
+    ['http://localhost.example.com', /plain http/],
+    ['ftp://erp.example.com', /must use https/],
+    ['erp.example.com', /is not a URL/],
+  ])('refuses %s with a clear message', (origin, message) => {
+    expect(() => checkApiOrigin(origin)).toThrow(message);
+  });
+
+  it('fails the build itself', () => {
+    const plugin = transportSecurity() as { configResolved: (c: unknown) => void };
+    expect(() => plugin.configResolved({ env: { VITE_API_ORIGIN: 'http://10.1.2.3' } })).toThrow(/in the clear/);
+  });
+});
+
+describe('content-security policy', () => {
+  const directives = (csp: string) => new Map(csp.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)]));
+
+  it('allows scripts, workers and wasm from its own origin, connections to the back end, the geocoder and itself', () => {
+    const csp = directives(contentSecurityPolicy({ apiOrigin: 'https://erp.example.com', geocoderUrl: 'https://geo.example.org/reverse?format=json' }));
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(csp.get('worker-src')).toEqual(["'self'"]);
+    expect(csp.get('connect-src')).toEqual(["'self'", 'https://erp.example.com:55866', 'https://erp.example.com:55888', 'https://geo.example.org']);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    expect(csp.get('default-src')).toEqual(["'self'"]);
+  });
+
+  it('connects to no geocoder when none is set', () => {
+    const csp = directives(contentSecurityPolicy({ apiOrigin: 'http://localhost' }));
+    expect(csp.get('connect-src')).toEqual(["'self'", 'http://localhost:55866', 'http://localhost:55888']);
+  });
+});

@@ -1,0 +1,41 @@
+import { getLogger, describeError } from '../../../../core/log';
+import type { Preferences } from '../../../../platform/preferences';
+
+const log = getLogger('PackScanVM');
+
+export const PACK_PENDING_SAVE = 'pack_pending_save';
+
+/**
+ * A tray save whose outcome is not known yet: its client key, the codes it was made for and the
+ * production order. Kept in the preferences store from the moment the save is sent until a
+ * definite answer, so a reload sends it again under the same key and the back end hands back the
+ * tray it may already have saved instead of refusing every can as packed.
+ */
+export interface PendingSave {
+  readonly key: string;
+  readonly codes: readonly string[];
+  readonly productionOrderId: number;
+}
+
+export function readPendingSave(prefs: Preferences): PendingSave | null {
+  const text = prefs.getString(PACK_PENDING_SAVE);
+  if (!text) return null;
+  try {
+    const j = JSON.parse(text) as Partial<PendingSave> | null;
+    if (!j || typeof j.key !== 'string' || j.key === '' || typeof j.productionOrderId !== 'number') return null;
+    if (!Array.isArray(j.codes) || j.codes.length === 0 || !j.codes.every((c) => typeof c === 'string')) return null;
+    return { key: j.key, codes: j.codes, productionOrderId: j.productionOrderId };
+  } catch {
+    return null;
+  }
+}
+
+/** Stores the pending save, or forgets it (null). A store that cannot be written is logged, never fatal. */
+export function writePendingSave(prefs: Preferences, pending: PendingSave | null): void {
+  try {
+    if (pending) prefs.setString(PACK_PENDING_SAVE, JSON.stringify(pending));
+    else prefs.remove(PACK_PENDING_SAVE);
+  } catch (e) {
+    log.warn('Persist pending save error', describeError(e));
+  }
+}
