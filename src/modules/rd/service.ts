@@ -1,16 +1,9 @@
 import { apiServiceProvider } from '../../core/api/providers';
 import type { ApiService } from '../../core/api/api-service';
-import { FormatError } from '../../core/json';
+import { FormatError, listOf } from '../../core/json';
 import { provider } from '../../core/scope';
 import { SampleApi } from './api';
 import { GetSampleDetail, SampleDetail, SampleFile, UpdateSampleDetail } from './models';
-
-function listOf<T>(read: (v: unknown) => T): (data: unknown) => T[] {
-  return (data) => {
-    if (!Array.isArray(data)) throw new FormatError('Expected a JSON array');
-    return data.map(read);
-  };
-}
 
 function flag(data: unknown): boolean {
   if (typeof data !== 'boolean') throw new FormatError('Expected a JSON boolean');

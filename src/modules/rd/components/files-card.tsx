@@ -21,7 +21,7 @@ function FileTile({ item }: { item: SampleFileItem }) {
   let face;
   if (item.isImage) face = <NetworkImage url={item.url} alt={name} fit="cover" className={styles.tileImage} />;
   else if (item.isPdf) face = <Icon cp={0xe415} size={36} color="#ef4444" />;
-  else face = <Icon cp={0xe674} size={36} color="var(--app-light-slate)" />;
+  else face = <Icon cp={0xe873} size={36} color="var(--app-light-slate)" />;
   return (
     <li className={styles.tileItem}>
       <button type="button" className={styles.tile} aria-label={`Mở ${name}`} onClick={() => openFile(item)}>

@@ -6,7 +6,7 @@ import { PullToRefresh } from '../../../kit/refresh/pull-to-refresh';
 import { useNotifier, useScope } from '../../../kit/scope';
 import { FilterBar } from '../components/filter-bar';
 import { SampleCard } from '../components/sample-card';
-import { SampleErrorView } from '../components/sample-error-view';
+import { LoadStateView } from '../components/sample-error-view';
 import { SearchBar } from '../components/search-bar';
 import { sampleServiceProvider } from '../service';
 import { liveSampleListProvider, SampleListFilterNotifier, SampleListNotifier } from '../state/sample-list-notifier';
@@ -55,14 +55,8 @@ export function SampleDetailListPage() {
   }, []);
 
   let body;
-  if (s.status === 'loading') {
-    body = (
-      <div className={styles.center}>
-        <Spinner label="Đang tải" />
-      </div>
-    );
-  } else if (s.status === 'error') {
-    body = <SampleErrorView error={s.error} />;
+  if (s.status !== 'data') {
+    body = <LoadStateView state={s} />;
   } else {
     const v = s.value;
     body = (

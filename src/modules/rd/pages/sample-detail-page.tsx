@@ -6,7 +6,7 @@ import { DetailCard } from '../components/detail-card';
 import { FilesCard } from '../components/files-card';
 import { OrderInfoCard, SampleInfoCard } from '../components/info-cards';
 import { ProgressCard } from '../components/progress-card';
-import { SampleErrorView } from '../components/sample-error-view';
+import { LoadStateView } from '../components/sample-error-view';
 import { sampleServiceProvider } from '../service';
 import { SampleDetailNotifier } from '../state/sample-detail-notifier';
 import { liveSampleListProvider } from '../state/sample-list-notifier';
@@ -70,14 +70,8 @@ export function SampleDetailPage({ id }: { id: number }) {
 
   const saving = s.status === 'data' && s.value.isSaving;
   let body;
-  if (s.status === 'loading') {
-    body = (
-      <div className={styles.center}>
-        <Spinner label="Đang tải" />
-      </div>
-    );
-  } else if (s.status === 'error') {
-    body = <SampleErrorView error={s.error} />;
+  if (s.status !== 'data') {
+    body = <LoadStateView state={s} />;
   } else {
     const v = s.value;
     body = (
