@@ -8,6 +8,7 @@ export const entries = [
   { name: 'lot', port: 4173, dir: 'dist', tests: /e2e\/(core|lot)\// },
   { name: 'batch', port: 4174, dir: 'dist-batch', tests: /e2e\/batch\// },
   { name: 'pack', port: 4175, dir: 'dist-pack', tests: /e2e\/pack\// },
+  { name: 'rd', port: 4181, dir: 'dist-rd', tests: /e2e\/rd\// },
 ] as const;
 
 const only = process.env.E2E_ENTRIES?.split(',');

@@ -77,6 +77,8 @@ export function faultMiddleware(server: SimServer): MiddlewareHandler<SimEnv> {
     const record = c.get('logRecord');
     if (record) record.fault = fault.kind;
     const socket = c.env?.incoming?.socket;
+    // A refusal can come late too, so a test can act while the request is under way.
+    if (fault.kind !== 'delay' && fault.delayMs) await server.hub.pending.delay(fault.delayMs, socket);
     switch (fault.kind) {
       case 'status':
         return bodyResponse(fault.status ?? 500, fault.body, false);

@@ -24,7 +24,7 @@ export interface FaultSpec {
    * kind "json": a string is sent verbatim (so it may be invalid JSON), anything else is serialised.
    */
   body?: unknown;
-  /** kind "delay": how long to wait before answering normally. */
+  /** kind "delay": how long to wait before answering normally; any other kind waits this long before it answers. */
   delayMs?: number;
 }
 

@@ -1,5 +1,6 @@
 // The shared Playwright fixture: every journey starts on a reset stand-in, with every request
 // that leaves this machine refused (and failing the test), and may sign in through the real UI.
+// Chromium's own PDF viewer loads its pages from chrome-extension:, which never leaves the machine.
 import { test as base, expect, type Page } from '@playwright/test';
 import { sim, type SimControl } from './sim';
 
@@ -20,7 +21,7 @@ export const test = base.extend<Fixtures>({
     async ({ context }, use) => {
       const seen: string[] = [];
       await context.route(
-        (url) => !LOCAL.test(url.href) && !['data:', 'blob:'].includes(url.protocol),
+        (url) => !LOCAL.test(url.href) && !['data:', 'blob:', 'chrome-extension:'].includes(url.protocol),
         (route) => {
           seen.push(route.request().url());
           return route.abort();

@@ -98,3 +98,11 @@ export function firstPresent(json: JsonObject, ...keys: string[]): unknown {
   }
   return null;
 }
+
+/** A converter for an answer that must be a JSON array, each element read by `read`. */
+export function listOf<T>(read: (v: unknown) => T): (data: unknown) => T[] {
+  return (data) => {
+    if (!Array.isArray(data)) throw new FormatError('Expected a JSON array');
+    return data.map(read);
+  };
+}
