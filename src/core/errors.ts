@@ -10,7 +10,7 @@ const userFacing = new Set<string>(['ApiException', 'StateError', 'LocationExcep
 
 /** The text a screen shows for a failure: its own message when it has one for the user, else the general one. */
 export function errorText(e: unknown): string {
-  if (e instanceof ApiException || e instanceof StateError) return e.message;
-  if (e instanceof Error && userFacing.has(e.name)) return e.message;
-  return MSG_GENERIC;
+  const own = e instanceof ApiException || e instanceof StateError || (e instanceof Error && userFacing.has(e.name)) ? e.message : '';
+  // An ok envelope without data refuses with an empty text; nobody should read a blank error.
+  return own.trim() !== '' ? own : MSG_GENERIC;
 }
