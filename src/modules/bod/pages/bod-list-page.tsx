@@ -113,7 +113,7 @@ export function BodListPage({ service, query: first, company: firstCompany }: { 
         {meta.isStale && (
           <div className={list.stale} role="alert">
             <Icon cp={58952} size={20} />
-            <span>Chưa tìm được theo từ khoá mới, danh sách đang là kết quả cũ.</span>
+            <span className={list.staleText}>Chưa tìm được theo từ khoá mới, danh sách đang là kết quả cũ.</span>
             <button type="button" className="app-btn-text" onClick={() => void n.refresh()}>
               Thử lại
             </button>
@@ -159,7 +159,7 @@ export function BodListPage({ service, query: first, company: firstCompany }: { 
         )}
         <button type="button" className={list.summary} aria-expanded={panel} onClick={() => setPanel((p) => !p)}>
           <Icon cp={58409} size={18} color="#059669" />
-          <span>{texts.summary}</span>
+          <span className={list.summaryText}>{texts.summary}</span>
           <Icon cp={58831} size={20} style={{ transform: panel ? 'rotate(180deg)' : undefined, transition: 'transform 150ms' }} />
         </button>
         <div className={list.panel} data-open={panel ? '' : undefined}>
