@@ -6,6 +6,7 @@ import { useNotifier } from '../../../kit/scope';
 import { bodHexColor, bodNumber, bodSectionInfo } from '../format';
 import type { BodDetail } from '../models';
 import type { BodService } from '../service';
+import pieces from '../components/pieces.module.css';
 import detail from './detail.module.css';
 import styles from './pages.module.css';
 
@@ -17,7 +18,7 @@ function DetailBody({ section, d }: { section: string; d: BodDetail }) {
   const info = bodSectionInfo(section);
   return (
     <div className={styles.content}>
-      <div className={detail.header}>
+      <div className={`${pieces.hero} ${detail.header}`}>
         <div className={detail.headRow}>
           <Icon cp={info.icon} size={20} />
           <span className={detail.headTitle}>{info.title}</span>
