@@ -34,6 +34,7 @@ test('"Đổi mục" switches the report in place; the backlog row opens the bac
   await expect.poll(async () => (await queries(sim, 'List')).at(-1)).toBe(`section=booking&group=backlog&keyword=&period=month&date=${todayYmd()}&page=1&pageSize=30`);
   await expect(page.getByText(`Kế hoạch trước 01/${m}/${y} - Tất cả công ty`)).toBeVisible();
   await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page.getByRole('heading', { name: 'Booking - kế hoạch đóng cont' })).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Booking', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ngày', exact: true })).toHaveAttribute('aria-pressed', 'true');
 });
