@@ -9,6 +9,7 @@ export const entries = [
   { name: 'batch', port: 4174, dir: 'dist-batch', tests: /e2e\/batch\// },
   { name: 'pack', port: 4175, dir: 'dist-pack', tests: /e2e\/pack\// },
   { name: 'rd', port: 4181, dir: 'dist-rd', tests: /e2e\/rd\// },
+  { name: 'bod', port: 4180, dir: 'dist-bod', tests: /e2e\/bod\// },
 ] as const;
 
 const only = process.env.E2E_ENTRIES?.split(',');

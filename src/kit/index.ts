@@ -17,6 +17,7 @@ export { useScreen, usePopGuard } from './screen/screen-context';
 
 export { useBackHandler, type BackHandlerOptions } from './hooks/use-back-handler';
 export { useKeyboardInset } from './hooks/use-keyboard-inset';
+export { useOneAtATime } from './hooks/use-one-at-a-time';
 
 export { showAppConfirm, type AppConfirmOptions } from './widgets/app-confirm';
 export { AppErrorView, type AppErrorViewProps } from './widgets/app-error-view';
@@ -56,3 +57,4 @@ export { NetworkImage, type NetworkImageProps } from './image/network-image';
 export { loadImageBlob } from './image/load-image';
 export { ZoomView, type ZoomViewProps } from './zoom/zoom-view';
 export { pickDateRange, isValidRange, type DateRange, type DateRangeOptions } from './date/date-range-sheet';
+export { WarehouseHeader, type WarehouseHeaderProps } from './header/warehouse-header';
