@@ -49,3 +49,10 @@ export { CheckButton, type CheckButtonProps } from './form/check-button';
 export { SelectionCheck } from './form/selection-check';
 export { ImageSourceSheet, type ImageSource } from './form/image-source-sheet';
 export { Spinner } from './widgets/spinner';
+
+export { PullToRefresh, pullThreshold, type PullToRefreshProps } from './refresh/pull-to-refresh';
+export { useLoadMoreNearEnd } from './list/use-load-more';
+export { NetworkImage, type NetworkImageProps } from './image/network-image';
+export { loadImageBlob } from './image/load-image';
+export { ZoomView, type ZoomViewProps } from './zoom/zoom-view';
+export { pickDateRange, isValidRange, type DateRange, type DateRangeOptions } from './date/date-range-sheet';
