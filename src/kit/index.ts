@@ -56,3 +56,5 @@ export { NetworkImage, type NetworkImageProps } from './image/network-image';
 export { loadImageBlob } from './image/load-image';
 export { ZoomView, type ZoomViewProps } from './zoom/zoom-view';
 export { pickDateRange, isValidRange, type DateRange, type DateRangeOptions } from './date/date-range-sheet';
+export { CollapsingHeader, collapseFraction, type CollapsingHeaderProps } from './header/collapsing-header';
+export { PopupMenuButton, type PopupMenuButtonProps, type PopupMenuEntry } from './menu/popup-menu';

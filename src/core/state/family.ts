@@ -1,3 +1,5 @@
+const UNWATCHED_GRACE_MS = 2000;
+
 /**
  * Members created per key while something watches them: a screen acquires its member and releases
  * it when it leaves; the last release disposes the member. `invalidate` replaces a live member with
@@ -19,7 +21,7 @@ export class Family<K, N extends { dispose(): void }> {
     if (!e) {
       e = { value: this.create(key), refs: 0 };
       this.entries.set(k, e);
-      this.sweepLater(k);
+      this.sweepLater(k, UNWATCHED_GRACE_MS);
     }
     return e.value;
   }
@@ -79,15 +81,16 @@ export class Family<K, N extends { dispose(): void }> {
     this.entries.clear();
   }
 
-  // A member made during a render that is never committed, or released by a screen that another
-  // one replaces in the same commit, is kept until the current task ends.
-  private sweepLater(k: string): void {
+  // A member made during a render waits for its screen's commit, which React may hold back for a
+  // while; a released member waits until the current task ends, so a screen that replaces another
+  // in the same commit takes it over.
+  private sweepLater(k: string, ms = 0): void {
     setTimeout(() => {
       const e = this.entries.get(k);
       if (e && e.refs === 0) {
         e.value.dispose();
         this.entries.delete(k);
       }
-    }, 0);
+    }, ms);
   }
 }

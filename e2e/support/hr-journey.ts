@@ -1,0 +1,41 @@
+// Shared steps of the human-resources journeys: the camera the hr build asks for, sign-in to the
+// list page, and the stand-in's view of the requests.
+import type { Page } from '@playwright/test';
+import { expect, signIn } from './fixtures';
+import type { LogRecord, SimControl } from './sim';
+
+/** The hr build asks for the camera at start; the fake one answers without a dialog. */
+export const hrLaunch = {
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+};
+
+export async function openHr(page: Page, user?: string): Promise<void> {
+  await signIn(page, user);
+  await expect(page.getByRole('heading', { name: 'NHÂN SỰ' })).toBeVisible();
+}
+
+export const allPanel = (page: Page) => page.getByRole('tabpanel', { name: 'Tất cả' });
+export const todayPanel = (page: Page) => page.getByRole('tabpanel', { name: 'NV mới hôm nay' });
+
+/** The JSON bodies the stand-in received on one path, oldest first. */
+export async function bodies(sim: SimControl, path: string): Promise<Record<string, unknown>[]> {
+  const rows: LogRecord[] = await sim.log({ path });
+  return rows.map((r) => r.json as Record<string, unknown>);
+}
+
+export interface UploadPart {
+  name: string;
+  value?: string;
+  fileName?: string;
+  type?: string;
+  size?: number;
+}
+
+export async function uploads(sim: SimControl): Promise<{ employeeId: string; parts: UploadPart[] }[]> {
+  const res = await fetch(`http://127.0.0.1:${sim.port}/__sim/hr/uploads`);
+  return (await res.json()) as { employeeId: string; parts: UploadPart[] }[];
+}
