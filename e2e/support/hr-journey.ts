@@ -6,7 +6,7 @@ import type { LogRecord, SimControl } from './sim';
 
 /** The hr build asks for the camera at start; the fake one answers without a dialog. */
 export const hrLaunch = {
-  permissions: ['camera'],
+  permissions: ['camera', 'clipboard-read', 'clipboard-write'],
   launchOptions: {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
@@ -38,4 +38,15 @@ export interface UploadPart {
 export async function uploads(sim: SimControl): Promise<{ employeeId: string; parts: UploadPart[] }[]> {
   const res = await fetch(`http://127.0.0.1:${sim.port}/__sim/hr/uploads`);
   return (await res.json()) as { employeeId: string; parts: UploadPart[] }[];
+}
+
+/** An ok envelope carrying `data`, as a fault answers it (the stand-in's own work is skipped). */
+export const okWith = (data: unknown) => ({ isOk: true, data, errors: [], traceId: 't', debugException: null });
+
+/** Opens an employee of the first tab, found by a search of its name. */
+export async function openEmployee(page: Page, name: string): Promise<void> {
+  const panel = allPanel(page);
+  await panel.getByPlaceholder('Tìm tên hoặc mã nhân viên').fill(name);
+  await panel.getByRole('button', { name: new RegExp(`^${name}`) }).first().click();
+  await expect(page.getByRole('region', { name: 'Thông tin nhân viên' })).toBeVisible();
 }

@@ -25,7 +25,7 @@ function TileContent({ employee: e }: { employee: Employee }) {
     <span className={styles.content}>
       <span className={styles.firstRow}>
         <span className={styles.name}>{e.employeeName}</span>
-        <span className={styles.badge} aria-label={`Mã chấm công ${e.ccCode ?? '-'}`}>
+        <span className={styles.badge}>
           {e.ccCode ?? '-'}
         </span>
       </span>
