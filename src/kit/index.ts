@@ -58,3 +58,4 @@ export { ZoomView, type ZoomViewProps } from './zoom/zoom-view';
 export { pickDateRange, isValidRange, type DateRange, type DateRangeOptions } from './date/date-range-sheet';
 export { CollapsingHeader, collapseFraction, type CollapsingHeaderProps } from './header/collapsing-header';
 export { PopupMenuButton, type PopupMenuButtonProps, type PopupMenuEntry } from './menu/popup-menu';
+export { TabBar, TabStrip, showTab, useTabPager, type PagerTab, type TabBarProps, type TabStripProps } from './tabs/tab-pager';

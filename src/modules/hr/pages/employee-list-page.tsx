@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ValueNotifier } from '../../../core/state/value-notifier';
-import { AppFab, AppFabController, pushScreen, SwitchingFloatingActionButton, type TabAnimation } from '../../../kit';
+import { useEffect, useMemo, useState } from 'react';
+import { AppFab, AppFabController, pushScreen, showTab, SwitchingFloatingActionButton, TabBar, TabStrip, useTabPager } from '../../../kit';
 import { useFamily, useProvider } from '../../../kit/scope';
 import { PushToDeviceFab } from '../components/push-to-device';
 import type { Employee } from '../models';
@@ -40,10 +39,7 @@ export function EmployeeListPage() {
   const [todayShown, setTodayShown] = useState(false);
   const fab = useMemo(() => new AppFabController(), []);
   const [selection] = useState(() => new SelectedAddedCCCodesNotifier());
-  // The strip's scroll position in tabs: the floating buttons cross-fade along it.
-  const position = useRef(new ValueNotifier(0));
-  const animation: TabAnimation = useMemo(() => ({ get: () => position.current.value, subscribe: position.current.subscribe }), []);
-  const strip = useRef<HTMLDivElement>(null);
+  const pager = useTabPager();
 
   useEffect(() => () => selection.dispose(), [selection]);
   useEffect(() => {
@@ -53,51 +49,26 @@ export function EmployeeListPage() {
 
   const show = (i: number) => {
     setTab(i);
-    const el = strip.current;
-    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-
-  const onScroll = () => {
-    const el = strip.current;
-    if (!el || el.clientWidth === 0) return;
-    const v = el.scrollLeft / el.clientWidth;
-    position.current.value = v;
-    if (v > 0.5) setTodayShown(true);
-  };
-
-  const onScrollEnd = () => {
-    const el = strip.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== tab) setTab(i);
+    showTab(pager, i);
   };
 
   return (
     <div className={styles.page}>
       <header className={styles.header}>
         <h1 className={styles.title}>NHÂN SỰ</h1>
-        <div className={styles.tabBar} role="tablist" aria-label="Nhân sự">
-          {TABS.map((t, i) => (
-            <button key={t.label} type="button" role="tab" id={`hr-tab-${i}`} aria-controls={`hr-panel-${i}`} aria-selected={tab === i} className={styles.tabButton} onClick={() => show(i)}>
-              <span className="app-symbol" aria-hidden="true" style={{ fontFamily: 'var(--app-font-symbols)', fontSize: 19, fontWeight: 'normal' }}>
-                {String.fromCodePoint(t.icon)}
-              </span>
-              {t.label}
-            </button>
-          ))}
-        </div>
+        <TabBar tabs={TABS} index={tab} label="Nhân sự" idPrefix="hr" onTap={show} />
       </header>
-      <div ref={strip} className={styles.strip} onScroll={onScroll} onScrollEnd={onScrollEnd}>
-        <section id="hr-panel-0" role="tabpanel" aria-labelledby="hr-tab-0" className={styles.panel} inert={tab !== 0 || undefined}>
-          <AllTab fab={fab} />
-        </section>
-        <section id="hr-panel-1" role="tabpanel" aria-labelledby="hr-tab-1" className={styles.panel} inert={tab !== 1 || undefined}>
-          {todayShown && <TodayTab fab={fab} selection={selection} />}
-        </section>
-      </div>
+      <TabStrip
+        pager={pager}
+        index={tab}
+        idPrefix="hr"
+        onSettled={setTab}
+        onMove={(v) => v > 0.5 && setTodayShown(true)}
+        panels={[<AllTab key="all" fab={fab} />, todayShown ? <TodayTab key="today" fab={fab} selection={selection} /> : null]}
+      />
       <div className={styles.fab}>
         <SwitchingFloatingActionButton
-          animation={animation}
+          animation={pager.animation}
           tabCount={2}
           builder={(i) => (i === 0 ? <AppFab icon={61958} label="Thêm nhân viên" controller={fab} /> : todayShown ? <TodayFab fab={fab} selection={selection} /> : null)}
         />
