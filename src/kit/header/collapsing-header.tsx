@@ -24,7 +24,7 @@ export function collapseFraction(scrollTop: number, expandedHeight: number, tool
 /**
  * A header that shrinks from its expanded height to its toolbar height as its container scrolls,
  * then stays pinned: it is sticky at minus the collapsing range, so only its last toolbar-high strip
- * remains, and its pinned layer moves down with the scroll to sit in that strip.
+ * remains, and its pinned layer sticks to the top of the view inside it, so it sits in that strip.
  */
 export function CollapsingHeader({ scroller, expandedHeight, toolbarHeight, children, pinned, className, style }: CollapsingHeaderProps) {
   const [t, setT] = useState(0);
@@ -48,7 +48,7 @@ export function CollapsingHeader({ scroller, expandedHeight, toolbarHeight, chil
     <header className={className ? `${styles.header} ${className}` : styles.header} style={{ ...style, top: -range, height: expandedHeight }}>
       {children(t)}
       {pinned && (
-        <div className={styles.pinned} style={{ top: t * range, height: toolbarHeight }}>
+        <div className={styles.pinned} style={{ height: toolbarHeight }}>
           {pinned(t)}
         </div>
       )}
