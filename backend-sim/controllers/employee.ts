@@ -3,18 +3,9 @@ import { ok, refused } from '../envelope';
 import { hrSeed, type HrSeed, type SeedHrEmployee } from '../fixtures/hr';
 import { readJsonObject } from '../read-body';
 import type { SimApp, SimEnv, SimServer } from '../sim-server';
-import { SERVER_IDS, type ServerId } from '../types';
+import { SERVER_IDS, type ServerId, type UploadPart } from '../types';
 
 const ZERO = '00000000-0000-0000-0000-000000000000';
-
-/** One part of an identity-card upload, in the order it arrived. */
-export interface UploadPart {
-  name: string;
-  value?: string;
-  fileName?: string;
-  type?: string;
-  size?: number;
-}
 
 interface HrState extends HrSeed {
   uploads: { employeeId: string; parts: UploadPart[] }[];

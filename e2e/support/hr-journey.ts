@@ -2,6 +2,7 @@
 // list page, and the stand-in's view of the requests.
 import type { Page } from '@playwright/test';
 import { expect, signIn } from './fixtures';
+import type { UploadPart } from '../../backend-sim/types';
 import type { LogRecord, SimControl } from './sim';
 
 /** The hr build asks for the camera at start; the fake one answers without a dialog. */
@@ -25,14 +26,6 @@ export const todayPanel = (page: Page) => page.getByRole('tabpanel', { name: 'NV
 export async function bodies(sim: SimControl, path: string): Promise<Record<string, unknown>[]> {
   const rows: LogRecord[] = await sim.log({ path });
   return rows.map((r) => r.json as Record<string, unknown>);
-}
-
-export interface UploadPart {
-  name: string;
-  value?: string;
-  fileName?: string;
-  type?: string;
-  size?: number;
 }
 
 export async function uploads(sim: SimControl): Promise<{ employeeId: string; parts: UploadPart[] }[]> {
