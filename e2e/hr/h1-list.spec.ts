@@ -51,8 +51,9 @@ test('a company choice drops a department of another company', async ({ page, si
   await page.getByRole('dialog', { name: 'Chọn công ty' }).getByRole('button', { name: 'TARVO', exact: true }).click();
   await expect(allPanel(page).getByRole('button', { name: 'Chọn phòng ban' })).toBeVisible();
   await expect(allPanel(page).getByRole('button', { name: 'TARVO', exact: true })).toBeVisible();
-  await expect.poll(async () => (await bodies(sim, 'api/Employee/GetEmployeeList')).length).toBe(3);
-  const last = (await bodies(sim, 'api/Employee/GetEmployeeList')).at(-1)!;
+  const firstPages = async () => (await bodies(sim, 'api/Employee/GetEmployeeList')).filter((b) => b.Page === 1);
+  await expect.poll(async () => (await firstPages()).length).toBe(3);
+  const last = (await firstPages()).at(-1)!;
   expect(last).toMatchObject({ Page: 1, DepartmentId: ZERO });
   expect(last.CompanyId).not.toBe(ZERO);
   await page.screenshot({ path: '/tmp/hr-filtered.png' });

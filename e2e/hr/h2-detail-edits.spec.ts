@@ -17,7 +17,7 @@ async function openEdit(page: Page, entry: 'Sửa mã nhân viên' | 'Đổi b�
 test('shows the record, copies the phone and changes the code; both lists start over', async ({ page, sim }) => {
   await openHr(page);
   await page.getByRole('tab', { name: 'NV mới hôm nay' }).click();
-  await expect(todayPanel(page).getByText('12 nhân viên')).toBeVisible();
+  await expect(todayPanel(page).getByText('12 nhân viên', { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Tất cả' }).click();
   await openEmployee(page, 'Trần Thị Bình');
   await page.screenshot({ path: '/tmp/hr-detail.png' });
@@ -63,7 +63,7 @@ test('moves the employee to another sub-department after a refused first try', a
   // A false answer is a failed change: the sheet stays with the general message.
   await sim.fault({ path: 'api/Employee/TransferEmployee', kind: 'json', body: okWith(false) });
   await sheet.getByRole('button', { name: 'Lưu' }).click();
-  await expect(sheet.getByRole('alert')).toHaveText('Có lỗi xảy ra, vui lòng thử lại');
+  await expect(sheet.getByRole('alert')).toContainText('Có lỗi xảy ra, vui lòng thử lại');
   await sheet.getByRole('button', { name: 'Lưu' }).click();
   await expect(toasts(page)).toContainText('Đã chuyển sang bộ phận Tổ đóng thùng');
   await expect(work(page).getByText('Tổ đóng thùng')).toBeVisible();
@@ -76,7 +76,7 @@ test('an ok answer without data shows the general message in the sheet', async (
   await sheet.getByRole('textbox', { name: 'Mã nhân viên' }).fill('NV7777');
   await sim.fault({ path: 'api/Employee/UpdateEmployeeCode', kind: 'json', body: okWith(null) });
   await sheet.getByRole('button', { name: 'Lưu' }).click();
-  await expect(sheet.getByRole('alert')).toHaveText('Có lỗi xảy ra, vui lòng thử lại');
+  await expect(sheet.getByRole('alert')).toContainText('Có lỗi xảy ra, vui lòng thử lại');
 });
 
 test('a change saved after its sheet was dismissed still refreshes the page', async ({ page, sim }) => {

@@ -13,7 +13,7 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: 'Chọn máy ch�
 async function tick(page: Page, names: string[]) {
   await page.getByRole('tab', { name: 'NV mới hôm nay' }).click();
   const panel = todayPanel(page);
-  await expect(panel.getByText('12 nhân viên')).toBeVisible();
+  await expect(panel.getByText('12 nhân viên', { exact: true })).toBeVisible();
   for (const n of names) await panel.getByRole('button', { name: new RegExp(`^${n}`) }).click();
   await expect(panel.getByText(`Đã chọn ${names.length} / 12`)).toBeVisible();
 }
@@ -32,7 +32,7 @@ test('sends the ticked employees to the chosen group and empties the selection',
   await page.screenshot({ path: '/tmp/hr-today.png' });
   await chooseGroup(page, 'Kho Cát Lái');
   await expect(toasts(page)).toContainText('Đã gửi 3 nhân viên');
-  await expect(todayPanel(page).getByText('12 nhân viên')).toBeVisible();
+  await expect(todayPanel(page).getByText('12 nhân viên', { exact: true })).toBeVisible();
   const [body] = await bodies(sim, 'api/SignalR/SendUserToMachine');
   expect(body).toEqual({
     MachineId: ZERO,
