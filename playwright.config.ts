@@ -10,6 +10,7 @@ export const entries = [
   { name: 'pack', port: 4175, dir: 'dist-pack', tests: /e2e\/pack\// },
   { name: 'rd', port: 4181, dir: 'dist-rd', tests: /e2e\/rd\// },
   { name: 'bod', port: 4180, dir: 'dist-bod', tests: /e2e\/bod\// },
+  { name: 'hr', port: 4179, dir: 'dist-hr', tests: /e2e\/hr\// },
 ] as const;
 
 const only = process.env.E2E_ENTRIES?.split(',');

@@ -92,3 +92,12 @@ export interface SimHealth {
   server: ServerId;
   databaseName: string;
 }
+
+/** One part of an identity-card upload, in the order it arrived (GET /__sim/hr/uploads). */
+export interface UploadPart {
+  name: string;
+  value?: string;
+  fileName?: string;
+  type?: string;
+  size?: number;
+}

@@ -58,3 +58,6 @@ export { loadImageBlob } from './image/load-image';
 export { ZoomView, type ZoomViewProps } from './zoom/zoom-view';
 export { pickDateRange, isValidRange, type DateRange, type DateRangeOptions } from './date/date-range-sheet';
 export { WarehouseHeader, type WarehouseHeaderProps } from './header/warehouse-header';
+export { CollapsingHeader, collapseFraction, type CollapsingHeaderProps } from './header/collapsing-header';
+export { PopupMenuButton, type PopupMenuButtonProps, type PopupMenuEntry } from './menu/popup-menu';
+export { TabBar, TabStrip, showTab, useTabPager, type PagerTab, type TabBarProps, type TabStripProps } from './tabs/tab-pager';

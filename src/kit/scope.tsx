@@ -1,6 +1,7 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import type { Provider, Scope } from '../core/scope';
+import type { Family } from '../core/state/family';
 import type { Notifier } from '../core/state/notifier';
 import type { ValueNotifier } from '../core/state/value-notifier';
 
@@ -25,4 +26,17 @@ export function useNotifier<S extends object>(n: Notifier<S>): S {
 
 export function useValue<T>(v: ValueNotifier<T>): T {
   return useSyncExternalStore(v.subscribe, v.getSnapshot, v.getSnapshot);
+}
+
+/**
+ * The member of a family for a key, watched while the screen is mounted; after an `invalidate`
+ * the screen redraws with the fresh member.
+ */
+export function useFamily<K, N extends { dispose(): void }>(family: Family<K, N>, key: K): N {
+  const k = family.keyOf(key);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the string key stands for `key`
+  useLayoutEffect(() => family.acquire(key), [family, k]);
+  const subscribe = useCallback((l: () => void) => family.subscribe(key, l), [family, k]); // eslint-disable-line react-hooks/exhaustive-deps
+  const get = useCallback(() => family.ensure(key), [family, k]); // eslint-disable-line react-hooks/exhaustive-deps
+  return useSyncExternalStore(subscribe, get, get);
 }

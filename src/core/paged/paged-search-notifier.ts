@@ -52,8 +52,9 @@ export abstract class PagedSearchNotifier<T, F> extends Notifier<AsyncValue<Page
     this.applyPendingKeyword();
   }
 
-  private get list(): PagedListState<T, F> | null {
-    return this.state.status === 'data' ? this.state.value : null;
+  protected get list(): PagedListState<T, F> | null {
+    // An error after a reload still holds the list before it: choices apply to it.
+    return this.state.value ?? null;
   }
 
   protected async fetch(page: number, filter: F, existing: readonly T[] = []): Promise<PagedListState<T, F>> {
@@ -69,7 +70,8 @@ export abstract class PagedSearchNotifier<T, F> extends Notifier<AsyncValue<Page
     const gen = ++this.generation;
     const next = await AsyncValue.guard(() => this.fetch(1, filter));
     if (gen !== this.generation) return;
-    this.replace(next);
+    // A failed reload keeps the list it had inside the error, so its filter stays on screen.
+    this.replace(next.status === 'error' ? AsyncValue.error(next.error, this.state) : next);
     this.applyPendingKeyword();
   }
 

@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { startSimForTests } from './test-support';
+
+const sim = startSimForTests();
+const ZERO = '00000000-0000-0000-0000-000000000000';
+
+async function session() {
+  const { accessToken } = await sim.login('prod');
+  const post = async (path: string, body?: unknown) => (await (await sim.post('prod', path, body, accessToken)).json()) as { isOk: boolean; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any -- envelopes of many shapes
+  return { accessToken, post };
+}
+
+const page = (over: Record<string, unknown> = {}) => ({ Page: 1, PageSize: 20, UserId: 'u', Keyword: '', CompanyId: ZERO, BranchId: 0, DepartmentId: ZERO, SubDepartmentId: ZERO, ...over });
+
+describe('employee controller', () => {
+  it('pages the employees and narrows them by keyword without accents, company and department', async () => {
+    const { post } = await session();
+    const third = await post('api/Employee/GetEmployeeList', page({ Page: 3 }));
+    expect([third.data.items.length, third.data.total, third.data.page]).toEqual([5, 45, 3]);
+    expect((await post('api/Employee/GetEmployeeList', page({ Keyword: 'huynh ngoc hai' }))).data.total).toBe(1);
+    const depts = (await post('api/Employee/GetDepartmentFilterList')).data as { departmentID: string; fK_OrganizationID: string }[];
+    const d = depts[3]!;
+    const inDept = await post('api/Employee/GetEmployeeList', page({ DepartmentId: d.departmentID, CompanyId: d.fK_OrganizationID }));
+    expect(inDept.data.items.every((e: { departmentName: string }) => e.departmentName === 'Xuất nhập khẩu')).toBe(true);
+    expect((await post('api/Employee/GetEmployeeListToday', page())).data.total).toBe(12);
+  });
+
+  it('keeps an upload\'s parts in their order and serves the stored photo', async () => {
+    const { accessToken, post } = await session();
+    const id = (await post('api/Employee/GetEmployeeList', page())).data.items[1].employeeID as string;
+    const form = new FormData();
+    form.append('employeeId', id);
+    form.append('employeeCode', '');
+    form.append('userId', 'u');
+    form.append('backImage', new File([new Uint8Array([1, 2, 3])], 'b.png', { type: 'image/png' }));
+    const res = await fetch(sim.url('prod', 'api/Employee/UploadCccdImages'), { method: 'POST', body: form, headers: { Authorization: `Bearer ${accessToken}` } });
+    expect(((await res.json()) as { data: unknown }).data).toBe(true);
+    const uploads = (await (await fetch(sim.url('prod', '__sim/hr/uploads'))).json()) as { parts: { name: string }[] }[];
+    expect(uploads[0]!.parts.map((p) => p.name)).toEqual(['employeeId', 'employeeCode', 'userId', 'backImage']);
+    const back = (await post('api/Employee/GetHREmployeeInfo', id)).data.cccdBackImage as string;
+    const file = await fetch(sim.url('prod', `api/file/view?path=${encodeURIComponent(back)}`));
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  });
+});

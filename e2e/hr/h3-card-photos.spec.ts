@@ -1,0 +1,77 @@
+// The identity-card photos of an employee: the stored ones (their awkward paths encoded), both
+// sides replaced from the gallery with the size check, the upload as ordered parts, and a refused
+// upload that keeps the new photos.
+import type { FileChooser, Page } from '@playwright/test';
+import { solidPng } from '../../backend-sim/fixtures/png';
+import { expect, test, toasts } from '../support/fixtures';
+import { hrLaunch, okWith, openEmployee, openHr, uploads } from '../support/hr-journey';
+
+test.use(hrLaunch);
+
+const png = (name: string, w: number, h: number) => ({ name, mimeType: 'image/png', buffer: solidPng(w, [200, 120, 40], h) });
+const section = (page: Page) => page.getByRole('region', { name: 'Ảnh CCCD' });
+
+/** The next file chooser; where the browser wants a fresh tap first, the app's prompt gets it. */
+async function nextChooser(page: Page): Promise<FileChooser> {
+  const chooser = page.waitForEvent('filechooser');
+  const prompt = page.getByRole('dialog', { name: 'Tiếp tục chọn ảnh mặt sau' }).getByRole('button', { name: 'Chọn ảnh' });
+  const tapped = prompt.click({ timeout: 20_000 }).catch(() => undefined);
+  const c = await chooser;
+  void tapped;
+  return c;
+}
+
+async function startGallery(page: Page): Promise<FileChooser> {
+  await section(page).getByRole('button', { name: /Cập nhật|Chụp lại/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Bổ sung ảnh CCCD' }).getByRole('button', { name: 'Chọn 2 ảnh có sẵn trong máy' }).click();
+  return chooser;
+}
+
+test('replaces both sides from the gallery after refusing a picture that is too small', async ({ page, sim }) => {
+  await openHr(page);
+  await openEmployee(page, 'Nguyễn Văn An');
+  // The stored path holds a blank, "&" and "#": it reaches the file view encoded and loads.
+  await expect(section(page).getByRole('button', { name: 'Mặt trước' }).locator('img')).toBeVisible();
+  const views = await sim.log({ path: 'api/file/view' });
+  expect(views.map((v) => v.rawQuery)).toContain('path=cccd/front%20%26%20back%20%231.png');
+
+  await (await startGallery(page)).setFiles(png('small.png', 799, 600));
+  await expect(toasts(page)).toContainText('Mặt trước: Ảnh quá nhỏ (799x600). Yêu cầu tối thiểu 800x500');
+
+  const front = await startGallery(page);
+  await front.setFiles(png('front.png', 800, 500));
+  await expect(toasts(page)).toContainText('Tiếp tục chọn ảnh mặt sau');
+  await (await nextChooser(page)).setFiles(png('back.PNG', 900, 600));
+  await expect(section(page).getByRole('button', { name: 'Chụp lại' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/hr-cccd.png' });
+  await section(page).getByRole('button', { name: 'Lưu thay đổi' }).click();
+  await expect(section(page).getByRole('button', { name: 'Cập nhật' })).toBeVisible();
+
+  const [upload] = await uploads(sim);
+  expect(upload!.parts.map((p) => [p.name, p.fileName ?? p.value, p.type])).toEqual([
+    ['employeeId', upload!.employeeId, undefined],
+    ['employeeCode', 'NV0001', undefined],
+    ['userId', '5b1f0c2e-7a41-4d0e-9f3a-000000000001', undefined],
+    ['frontImage', 'front.png', 'image/png'],
+    ['backImage', 'back.PNG', 'image/png'],
+  ]);
+  // The page reloaded and shows the newly stored photos.
+  await expect(section(page).getByRole('button', { name: 'Mặt sau' }).locator('img')).toBeVisible();
+  expect((await sim.log({ path: 'api/file/view' })).some((v) => v.rawQuery.includes('backImage'))).toBe(true);
+});
+
+test('a false answer to the upload keeps the new photos with the error; "Huỷ" brings the stored ones back', async ({ page, sim }) => {
+  await openHr(page);
+  await openEmployee(page, 'Trần Thị Bình');
+  await expect(section(page).getByRole('img', { name: 'Mặt trước: Chưa có ảnh' })).toBeVisible();
+  const front = await startGallery(page);
+  await front.setFiles(png('a.jpg', 1000, 700));
+  await (await nextChooser(page)).setFiles(png('b.jpg', 1000, 700));
+  await sim.fault({ path: 'api/Employee/UploadCccdImages', kind: 'json', body: okWith(false) });
+  await section(page).getByRole('button', { name: 'Lưu thay đổi' }).click();
+  await expect(section(page).getByRole('alert')).toHaveText('Có lỗi xảy ra, vui lòng thử lại');
+  await expect(section(page).getByRole('button', { name: 'Mặt trước' })).toBeVisible();
+  await section(page).getByRole('button', { name: 'Huỷ' }).click();
+  await expect(section(page).getByRole('img', { name: 'Mặt trước: Chưa có ảnh' })).toBeVisible();
+});

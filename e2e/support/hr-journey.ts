@@ -1,0 +1,45 @@
+// Shared steps of the human-resources journeys: the camera the hr build asks for, sign-in to the
+// list page, and the stand-in's view of the requests.
+import type { Page } from '@playwright/test';
+import { expect, signIn } from './fixtures';
+import type { UploadPart } from '../../backend-sim/types';
+import type { LogRecord, SimControl } from './sim';
+
+/** The hr build asks for the camera at start; the fake one answers without a dialog. */
+export const hrLaunch = {
+  permissions: ['camera', 'clipboard-read', 'clipboard-write'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+};
+
+export async function openHr(page: Page, user?: string): Promise<void> {
+  await signIn(page, user);
+  await expect(page.getByRole('heading', { name: 'NHÂN SỰ' })).toBeVisible();
+}
+
+export const allPanel = (page: Page) => page.getByRole('tabpanel', { name: 'Tất cả' });
+export const todayPanel = (page: Page) => page.getByRole('tabpanel', { name: 'NV mới hôm nay' });
+
+/** The JSON bodies the stand-in received on one path, oldest first. */
+export async function bodies(sim: SimControl, path: string): Promise<Record<string, unknown>[]> {
+  const rows: LogRecord[] = await sim.log({ path });
+  return rows.map((r) => r.json as Record<string, unknown>);
+}
+
+export async function uploads(sim: SimControl): Promise<{ employeeId: string; parts: UploadPart[] }[]> {
+  const res = await fetch(`http://127.0.0.1:${sim.port}/__sim/hr/uploads`);
+  return (await res.json()) as { employeeId: string; parts: UploadPart[] }[];
+}
+
+/** An ok envelope carrying `data`, as a fault answers it (the stand-in's own work is skipped). */
+export const okWith = (data: unknown) => ({ isOk: true, data, errors: [], traceId: 't', debugException: null });
+
+/** Opens an employee of the first tab, found by a search of its name. */
+export async function openEmployee(page: Page, name: string): Promise<void> {
+  const panel = allPanel(page);
+  await panel.getByPlaceholder('Tìm tên hoặc mã nhân viên').fill(name);
+  await panel.getByRole('button', { name: new RegExp(`^${name}`) }).first().click();
+  await expect(page.getByRole('region', { name: 'Thông tin nhân viên' })).toBeVisible();
+}
