@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { vnDayMonth } from '../../../core/dates';
 import { getLogger } from '../../../core/log';
-import { AppBackButton, AppErrorView, AppToast, Icon, PullToRefresh, pushScreen, showAppConfirm, Spinner } from '../../../kit';
+import { AppBackButton, AppErrorView, AppToast, Icon, PullToRefresh, pushScreen, showAppConfirm, Spinner, useOneFlow } from '../../../kit';
 import { useProvider } from '../../../kit/scope';
 import { ActionBar } from '../components/action-bar';
 import { InfoCard } from '../components/info-card';
@@ -30,7 +30,7 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
   const entry = detail.data;
   const canUnlock = useCanUnlock(entry?.isCompleted === true);
   const [busy, setBusy] = useState(false);
-  const flow = useRef(false);
+  const once = useOneFlow();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -44,16 +44,6 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
     await client.refetchQueries({ queryKey: faKeys.detail(nhatKyId) }, { throwOnError: true });
   };
 
-  /** One flow at a time, from the tap until it ends. */
-  const once = async (work: () => Promise<void>) => {
-    if (flow.current) return;
-    flow.current = true;
-    try {
-      await work();
-    } finally {
-      flow.current = false;
-    }
-  };
 
   const run = async (action: () => Promise<boolean>, success: string) => {
     setBusy(true);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DateTime, vnDate, vnWeekday } from '../../../core/dates';
 import { getLogger } from '../../../core/log';
 import { AppSession } from '../../../core/session/app-session';
-import { AppBackButton, AppToast, Icon, Spinner } from '../../../kit';
+import { AppBackButton, AppToast, Icon, Spinner, useOneFlow } from '../../../kit';
 import { useNotifier, useProvider } from '../../../kit/scope';
 import { showFaPicker } from '../components/fa-picker';
 import { positionText } from '../components/info-card';
@@ -101,7 +101,7 @@ export function NhatKyFormPage({ nhatKy = null, project = null, onDone }: NhatKy
   const [vm] = useState(() => new NhatKyFormVM(service, (id) => invalidateAfterSave(client, id)));
   const state = useNotifier(vm);
   const alive = useRef(true);
-  const picking = useRef(false);
+  const pick = useOneFlow();
   const dateInput = useRef<HTMLInputElement | null>(null);
 
   const [noiDung, setNoiDung] = useState(nhatKy?.noiDung ?? '');
@@ -124,15 +124,6 @@ export function NhatKyFormPage({ nhatKy = null, project = null, onDone }: NhatKy
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const pick = async (work: () => Promise<void>) => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      await work();
-    } finally {
-      picking.current = false;
-    }
-  };
 
   const pickProject = () =>
     pick(async () => {

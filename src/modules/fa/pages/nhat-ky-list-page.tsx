@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { AppChip, AppErrorView, AppFab, AppFabController, Icon, PullToRefresh, pushScreen, Spinner } from '../../../kit';
+import { AppChip, AppErrorView, AppFab, AppFabController, Icon, PullToRefresh, pushScreen, Spinner, useOneFlow } from '../../../kit';
 import { useNotifier, useProvider } from '../../../kit/scope';
 import { showFaPicker } from '../components/fa-picker';
 import { failureText } from '../messages';
@@ -28,7 +28,7 @@ export function NhatKyListPage() {
   const [fab] = useState(() => new AppFabController());
   const [search, setSearch] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const flow = useRef(false);
+  const once = useOneFlow();
   const alive = useRef(true);
 
   useEffect(() => {
@@ -45,15 +45,6 @@ export function NhatKyListPage() {
     timer.current = setTimeout(() => filterNotifier.setKeyword(text.trim()), SEARCH_DELAY_MS);
   };
 
-  const once = async (work: () => Promise<void>) => {
-    if (flow.current) return;
-    flow.current = true;
-    try {
-      await work();
-    } finally {
-      flow.current = false;
-    }
-  };
 
   const pickProject = () =>
     once(async () => {

@@ -36,6 +36,21 @@ export interface SaveTexts {
   tienDo: string;
 }
 
+/** A new entry on `project`, today, waiting for its position. */
+function newEntry(project: FaProject | null): NhatKyFormState {
+  return {
+    project,
+    hangMuc: null,
+    ngayThiCong: DateTime.now().dateOnly(),
+    gpsStatus: GpsStatus.locating,
+    gpsError: '',
+    latitude: null,
+    longitude: null,
+    accuracy: null,
+    saving: false,
+  };
+}
+
 /**
  * The journal form apart from its free texts: project, work item, day and the device position.
  * One instance per opening of the form.
@@ -48,33 +63,13 @@ export class NhatKyFormVM extends Notifier<NhatKyFormState> {
     private readonly onSaved: (nhatKyId: string) => void,
     private readonly position: () => Promise<GeoPosition> = () => currentPosition(),
   ) {
-    super({
-      project: null,
-      hangMuc: null,
-      ngayThiCong: DateTime.now().dateOnly(),
-      gpsStatus: GpsStatus.locating,
-      gpsError: '',
-      latitude: null,
-      longitude: null,
-      accuracy: null,
-      saving: false,
-    });
+    super(newEntry(null));
   }
 
   init(nhatKy: NhatKy | null, project: FaProject | null): void {
     this.editingId = nhatKy?.nhatKyId ?? null;
     if (!nhatKy) {
-      this.replace({
-        project,
-        hangMuc: null,
-        ngayThiCong: DateTime.now().dateOnly(),
-        gpsStatus: GpsStatus.locating,
-        gpsError: '',
-        latitude: null,
-        longitude: null,
-        accuracy: null,
-        saving: false,
-      });
+      this.replace(newEntry(project));
       void this.locate();
       return;
     }
