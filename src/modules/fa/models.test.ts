@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/dates';
+import { ApiErrorKind, ApiException } from '../../core/api/api-exception';
 import { FaApi } from './api';
+import { failureText } from './messages';
 import { FaChungTu, NhatKy, NhatKyInput } from './models';
 
 const entry = (over: Record<string, unknown>) => NhatKy.fromJson({ nhatKyId: 'x', ngayThiCong: '2026-12-16T00:00:00', ...over });
@@ -98,5 +100,13 @@ describe('FaApi.file', () => {
   it('asks for the thumbnail unless told otherwise', () => {
     expect(FaApi.file('abc')).toMatch(/api\/FAChungTu\/File\?chungTuId=abc&thumb=true$/);
     expect(FaApi.file('abc', false)).toMatch(/&thumb=false$/);
+  });
+});
+
+describe('failureText', () => {
+  it('shows an empty failure message as the general one', () => {
+    expect(failureText(new ApiException(0, '', ApiErrorKind.rejected))).toBe('Có lỗi xảy ra, vui lòng thử lại');
+    expect(failureText(new ApiException(0, 'Ngày đã khoá', ApiErrorKind.rejected))).toBe('Ngày đã khoá');
+    expect(failureText(new TypeError('x'))).toBe('Có lỗi xảy ra, vui lòng thử lại');
   });
 });

@@ -35,7 +35,7 @@ function Page({ photo }: { photo: FaChungTu }) {
   );
 }
 
-function FaPhotoViewerPage({ photos, initialIndex, mayDelete, onDelete, close }: FaPhotoViewerProps & { close: () => void }) {
+function ViewerScreen({ photos, initialIndex, mayDelete, onDelete, close }: FaPhotoViewerProps & { close: () => void }) {
   const [index, setIndex] = useState(initialIndex);
   const [deleting, setDeleting] = useState(false);
   const pager = useRef<HTMLDivElement | null>(null);
@@ -95,9 +95,9 @@ function FaPhotoViewerPage({ photos, initialIndex, mayDelete, onDelete, close }:
   );
 }
 
-export const FaPhotoViewer = {
+export const FaPhotoViewerPage = {
   /** Opens the viewer over everything; resolves when it closes. */
   async open(props: FaPhotoViewerProps): Promise<void> {
-    await pushScreen<void>((pop) => <FaPhotoViewerPage {...props} close={() => pop()} />);
+    await pushScreen<void>((pop) => <ViewerScreen {...props} close={() => pop()} />);
   },
 };

@@ -4,7 +4,7 @@ import { AppSession } from '../../../core/session/app-session';
 import { AppToast, Icon, openSheet, SheetTitle, Spinner } from '../../../kit';
 import type { FaChungTu, NhatKy } from '../models';
 import { FaPhotoThumb } from './fa-photo-thumb';
-import { FaPhotoViewer } from './fa-photo-viewer-page';
+import { FaPhotoViewerPage } from './fa-photo-viewer-page';
 import { mayDeletePhoto, photoCells, type FaGridJob } from './photo-grid-rules';
 import styles from './photos-section.module.css';
 
@@ -100,7 +100,7 @@ export function PhotosSection({ nhatKy, documents, jobs, onAdd, adding, onDelete
               key={img.chungTuId}
               label={img.ghiChu ? `Ảnh ${img.ghiChu}` : `Ảnh ${i + 1}`}
               onTap={() =>
-                void FaPhotoViewer.open({ photos: cells.images, initialIndex: i, mayDelete: (d) => mayDeletePhoto(nhatKy, d, userId), onDelete })
+                void FaPhotoViewerPage.open({ photos: cells.images, initialIndex: i, mayDelete: (d) => mayDeletePhoto(nhatKy, d, userId), onDelete })
               }
             >
               <Captioned caption={img.ghiChu}>
