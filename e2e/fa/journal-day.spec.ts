@@ -75,6 +75,7 @@ test('server photos viewed, an own recent one deleted, the day confirmed, the pi
   await expect(page.getByText(/^Chốt bởi Nguyễn Văn An, /)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sửa nội dung' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Thêm ảnh' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/fa-confirmed.png' });
 
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await expect(detailScreen(page)).toHaveCount(0);

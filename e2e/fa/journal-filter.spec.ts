@@ -19,6 +19,8 @@ test('entries filtered by project, period and keyword; the project still chosen 
   await expect(entryCard(page, 5, PROJECTS.riverside)).toBeVisible();
 
   await page.getByRole('button', { name: 'Dự án: Tất cả dự án' }).click();
+  await expect(page.getByRole('dialog', { name: 'Chọn dự án' }).getByRole('button', { name: PROJECTS.warehouse })).toBeVisible();
+  await page.screenshot({ path: '/tmp/fa-picker.png' });
   await pickInSheet(page, 'Chọn dự án', PROJECTS.warehouse);
   await expect(page.getByRole('button', { name: `Dự án: ${PROJECTS.warehouse}` })).toBeVisible();
   await expect(entryCard(page, 2, PROJECTS.warehouse)).toBeVisible();
