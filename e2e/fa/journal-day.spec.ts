@@ -5,8 +5,9 @@ test.use(faContext);
 
 test('a new entry with its position, its texts edited, refused to confirm without a photo', async ({ page, sim }) => {
   await openJournal(page);
-  await page.getByRole('button', { name: 'Ghi nhật ký' }).click();
-  await expect(page.getByRole('heading', { name: 'GHI NHẬT KÝ' })).toBeVisible();
+  // One tap, one action: a double tap opens one form.
+  await page.getByRole('button', { name: 'Ghi nhật ký' }).dblclick();
+  await expect(page.getByRole('heading', { name: 'GHI NHẬT KÝ' })).toHaveCount(1);
   await expect(page.getByText('10.762600, 106.660200 (sai số 9m)')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Lưu nhật ký' })).toBeDisabled();
 

@@ -15,6 +15,13 @@ test('a failing unlock-right request hides the unlock button', async ({ page, si
   await expect(page.getByRole('button', { name: 'Chốt nhật ký ngày' })).toHaveCount(0);
 });
 
+test('a user without the unlock right sees a confirmed day without an unlock button', async ({ page }) => {
+  await openJournal(page, 'demo2');
+  await entryCard(page, 5, PROJECTS.riverside).click();
+  await expect(page.getByText(/^Chốt bởi Nguyễn Văn An, /)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mở khoá nhật ký' })).toHaveCount(0);
+});
+
 test('a "false" answer of confirm or delete is a failure: error toast, the viewer stays, the screen shows the truth', async ({ page, sim }) => {
   await openJournal(page);
   await entryCard(page, 0, PROJECTS.riverside).click();
