@@ -11,6 +11,7 @@ export const entries = [
   { name: 'rd', port: 4181, dir: 'dist-rd', tests: /e2e\/rd\// },
   { name: 'bod', port: 4180, dir: 'dist-bod', tests: /e2e\/bod\// },
   { name: 'hr', port: 4179, dir: 'dist-hr', tests: /e2e\/hr\// },
+  { name: 'fa', port: 4178, dir: 'dist-fa', tests: /e2e\/fa\// },
 ] as const;
 
 const only = process.env.E2E_ENTRIES?.split(',');

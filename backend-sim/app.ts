@@ -5,6 +5,7 @@ import { registerControlApi } from './control-api';
 import { register as batch } from './controllers/batch';
 import { register as bod } from './controllers/bod';
 import { register as employee } from './controllers/employee';
+import { register as journal } from './controllers/journal';
 import { register as file } from './controllers/file';
 import { register as korrin } from './controllers/korrin';
 import { register as lot } from './controllers/lot';
@@ -17,7 +18,7 @@ import { requestLogMiddleware } from './request-log';
 import type { SimApp, SimEnv, SimServer } from './sim-server';
 
 /** Each controller adds its routes and registers its reset hook; add new ones to this list. */
-const CONTROLLERS: ((app: SimApp, server: SimServer) => void)[] = [token, employee, korrin, file, lot, batch, pack, sample, bod];
+const CONTROLLERS: ((app: SimApp, server: SimServer) => void)[] = [token, employee, korrin, file, lot, batch, pack, sample, bod, journal];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 

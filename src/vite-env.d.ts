@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string;
   readonly VITE_APP_ENTRY?: string;
   readonly VITE_GEOCODER_URL?: string;
+  /** Scheme and host of the public web map whose search page shows a position. */
+  readonly VITE_MAP_URL?: string;
 }

@@ -18,6 +18,7 @@ export { useScreen, usePopGuard } from './screen/screen-context';
 export { useBackHandler, type BackHandlerOptions } from './hooks/use-back-handler';
 export { useKeyboardInset } from './hooks/use-keyboard-inset';
 export { useOneAtATime } from './hooks/use-one-at-a-time';
+export { useOneFlow } from './hooks/use-one-flow';
 
 export { showAppConfirm, type AppConfirmOptions } from './widgets/app-confirm';
 export { AppErrorView, type AppErrorViewProps } from './widgets/app-error-view';
