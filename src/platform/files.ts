@@ -12,6 +12,23 @@ export interface FileStore {
   exists(root: FolderRoot, path: string): Promise<boolean>;
   delete(root: FolderRoot, path: string): Promise<void>;
   list(root: FolderRoot, folder: string): Promise<string[]>;
+  /** Renames a file within one root, replacing what the target held. */
+  rename(root: FolderRoot, from: string, to: string): Promise<void>;
+}
+
+/** A file that should be there is not (deleted, or evicted by the browser). */
+export class FileMissingError extends Error {
+  override name = 'FileMissingError';
+}
+
+/** Asks the browser to keep the app's files under storage pressure; false when refused or unknown. */
+export async function persistStorage(): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.storage?.persist) return false;
+    return (await navigator.storage.persisted()) || (await navigator.storage.persist());
+  } catch {
+    return false;
+  }
 }
 
 function split(path: string): { dirs: string[]; name: string } {
@@ -94,6 +111,12 @@ export const opfsFiles: FileStore = {
     for await (const [n, h] of d.entries()) if (h.kind === 'file') names.push(n);
     return names;
   },
+  async rename(root, from, to) {
+    const blob = await this.readBytes(root, from);
+    if (!blob) throw new FileMissingError(`No file ${from}`);
+    await this.write(root, to, blob);
+    await this.delete(root, from);
+  },
 };
 
 /** An in-memory file store with the same contract, for unit tests. */
@@ -123,6 +146,12 @@ export function createMemoryFiles(): FileStore & { files: Map<string, string | B
     },
     async delete(root, path) {
       files.delete(k(root, path));
+    },
+    async rename(root, from, to) {
+      const v = files.get(k(root, from));
+      if (v === undefined) throw new FileMissingError(`No file ${from}`);
+      files.set(k(root, to), v);
+      files.delete(k(root, from));
     },
     async list(root, folder) {
       const prefix = [root, ...folder.split('/').filter(Boolean)].join('/') + '/';
