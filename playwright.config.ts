@@ -8,6 +8,7 @@ const entries = [
   { name: 'lot', port: 4173, dir: 'dist', tests: /e2e\/(core|lot)\// },
   { name: 'batch', port: 4174, dir: 'dist-batch', tests: /e2e\/batch\// },
   { name: 'pack', port: 4175, dir: 'dist-pack', tests: /e2e\/pack\// },
+  { name: 'imex', port: 4177, dir: 'dist-imex', tests: /e2e\/imex\// },
 ] as const;
 
 const only = process.env.E2E_ENTRIES?.split(',');

@@ -6,6 +6,7 @@ import { register as batch } from './controllers/batch';
 import { register as employee } from './controllers/employee';
 import { register as file } from './controllers/file';
 import { register as korrin } from './controllers/korrin';
+import { register as loading } from './controllers/loading';
 import { register as lot } from './controllers/lot';
 import { register as pack } from './controllers/pack';
 import { register as token } from './controllers/token';
@@ -15,7 +16,7 @@ import { requestLogMiddleware } from './request-log';
 import type { SimApp, SimEnv, SimServer } from './sim-server';
 
 /** Each controller adds its routes and registers its reset hook; add new ones to this list. */
-const CONTROLLERS: ((app: SimApp, server: SimServer) => void)[] = [token, employee, korrin, file, lot, batch, pack];
+const CONTROLLERS: ((app: SimApp, server: SimServer) => void)[] = [token, employee, korrin, file, lot, batch, pack, loading];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
