@@ -27,6 +27,14 @@ const log = getLogger('ContainerPhotoPage');
 const MAX_EXTRAS = 150;
 const MSG_UNSUPPORTED = 'Chỉ hỗ trợ ảnh JPG hoặc PNG';
 
+/** One text that changes only when one of the container's jobs comes, goes or changes status, or the queue loads. */
+export function containerJobsKey(jobs: readonly PhotoUploadJob[], containerId: string, loaded: boolean): string {
+  return `${loaded}|${jobs
+    .filter((j) => j.containerId === containerId)
+    .map((j) => `${j.id}:${j.status}`)
+    .join(',')}`;
+}
+
 /** The photos of one container, queued for background upload, and its completion. */
 export function ContainerPhotoPage({ containerId, containerNo, isLoaded }: { containerId: string; containerNo: string; isLoaded: boolean }) {
   const queue = useProvider(photoUploadQueueProvider);
@@ -41,8 +49,7 @@ export function ContainerPhotoPage({ containerId, containerNo, isLoaded }: { con
   const mounted = useRef(true);
   const running = useRef(new Set<string>());
 
-  // Redraws only when one of this container's jobs comes, goes or changes status, or the queue loads.
-  useStore(queue.store, (jobs) => `${queue.isLoaded}|${jobs.filter((j) => j.containerId === containerId).map((j) => `${j.id}:${j.status}`).join(',')}`);
+  useStore(queue.store, (jobs) => containerJobsKey(jobs, containerId, queue.isLoaded));
   const jobs = queue.jobs.filter((j) => j.containerId === containerId);
 
   useEffect(() => {
