@@ -248,7 +248,8 @@ export function register(app: SimApp, ctx: SimServer): void {
       if (!cont) return c.json(refused('Không tìm thấy cont'));
       if (form.get('byUser') !== c.get('userId')) return c.json(refused('Người dùng không hợp lệ'));
       const file = form.get('file');
-      if (!(file instanceof File) || file.size === 0) return c.json(refused('Thiếu file ảnh'));
+      // Not `instanceof File`: in-process under jsdom the global File is another class.
+      if (typeof file === 'string' || file === null || file.size === 0) return c.json(refused('Thiếu file ảnh'));
       // One photo per client key, however often the client sends it.
       let photo = key ? s.photos.find((p) => p.clientKey === key) : undefined;
       if (!photo) {

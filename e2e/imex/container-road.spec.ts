@@ -1,5 +1,5 @@
-import { expect, test } from '../support/fixtures';
-import { BOOKING, imexUse, loadingSim, openBooking, openPlan, picture, saveContainer, shoot } from '../support/imex-journey';
+import { expect } from '../support/fixtures';
+import { BOOKING, imexUse, test, loadingSim, openBooking, openPlan, picture, saveContainer, shoot } from '../support/imex-journey';
 
 test.use(imexUse);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signIn, test, toasts } from '../support/fixtures';
-import { imexUse, loadingSim, picture, shoot, toPhotoPage } from '../support/imex-journey';
+import { DEMO, expect, signIn, toasts } from '../support/fixtures';
+import { imexUse, test, loadingSim, picture, shoot, toPhotoPage } from '../support/imex-journey';
 
 test.use(imexUse);
 
@@ -9,17 +9,23 @@ const UPLOAD = 'api/Loading/UploadPhoto';
 /** The job ids queue.json holds, read from the app's own files. */
 async function storedJobs(page: Page): Promise<{ id: string; status: string; attempts: number; error: string }[]> {
   return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('imex_upload');
-    const file = await (await dir.getFileHandle('queue.json')).getFile();
-    return JSON.parse(await file.text());
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('imex_upload');
+      const file = await (await dir.getFileHandle('queue.json')).getFile();
+      return JSON.parse(await file.text());
+    } catch {
+      return [];
+    }
   });
 }
 
 async function openQueuePage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Lưu nháp' }).click();
-  await page.getByRole('button', { name: 'Quay lại' }).click();
-  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Số lượng thực đóng' })).toBeVisible();
+  await page.getByRole('button', { name: 'Quay lại' }).last().click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Số lượng thực đóng' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Quay lại' }).last().click();
   await page.getByRole('button', { name: /ảnh đóng cont/ }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Ảnh chờ gửi' })).toBeVisible();
 }

@@ -2,8 +2,19 @@
 // camera and position, a picture for the photo picker, and the steps of the container road.
 import type { Page } from '@playwright/test';
 import { solidPng } from '../../backend-sim/fixtures/png';
-import { expect, signIn } from './fixtures';
+import { expect, signIn, test as base } from './fixtures';
 import { SIM_PORTS } from './sim';
+
+/** Every export-loading journey starts on a reset stand-in, whether or not it uses the controls. */
+export const test = base.extend<{ resetStandIn: void }>({
+  resetStandIn: [
+    async ({ sim }, use) => {
+      void sim;
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 /** Camera and position granted, Chromium's fake camera for the permission check. */
 export const imexUse = {

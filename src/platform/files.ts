@@ -1,7 +1,7 @@
 /**
  * The app's folders ("documents", "temp", "cache") on the Origin Private File System. A file is
- * replaced by writing a sibling and renaming it over the old one where the browser can move
- * files, so a crash mid-write never leaves half a file.
+ * replaced atomically (the browser's writable stream commits on close), so a crash mid-write
+ * never leaves half a file nor no file.
  */
 export type FolderRoot = 'documents' | 'temp' | 'cache';
 
@@ -64,8 +64,6 @@ async function fileHandle(root: FolderRoot, path: string): Promise<FileSystemFil
   }
 }
 
-type Movable = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
-
 export const opfsFiles: FileStore = {
   async readText(root, path) {
     const h = await fileHandle(root, path);
@@ -78,20 +76,17 @@ export const opfsFiles: FileStore = {
   async write(root, path, data) {
     const { dirs, name } = split(path);
     const d = (await dir(root, dirs, true))!;
-    const tmp = (await d.getFileHandle(`${name}.part`, { create: true })) as Movable;
-    const w = await tmp.createWritable();
-    await w.write(data);
-    await w.close();
-    if (typeof tmp.move === 'function') {
-      await d.removeEntry(name).catch(() => undefined);
-      await tmp.move(name);
-      return;
-    }
+    // A writable stream writes to a swap file and replaces the file only when it is closed, so a
+    // reader or a crash always finds the whole old file or the whole new one, never none.
     const target = await d.getFileHandle(name, { create: true });
-    const w2 = await target.createWritable();
-    await w2.write(await tmp.getFile());
-    await w2.close();
-    await d.removeEntry(`${name}.part`);
+    const w = await target.createWritable({ keepExistingData: false });
+    try {
+      await w.write(data);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => undefined);
+      throw e;
+    }
   },
   async exists(root, path) {
     return (await fileHandle(root, path)) !== null;
