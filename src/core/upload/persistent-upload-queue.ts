@@ -167,7 +167,10 @@ export class PersistentUploadQueue<J extends UploadJobBase> extends Notifier<rea
     if (!this.loaded) return;
     const test = this.env.testServer.value;
     const all = [...this.state, ...this.dormant];
-    this.dormant = all.filter((j) => j.testServer !== test);
+    // An upload still running for the other server ends without effect; its job rests as queued.
+    this.dormant = all
+      .filter((j) => j.testServer !== test)
+      .map((j) => (j.status === UploadStatus.uploading ? this.kind.change(j, { status: UploadStatus.queued, progress: 0 }) : j));
     this.replace(all.filter((j) => j.testServer === test));
     this.scheduleSave();
     this.pump();
