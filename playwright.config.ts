@@ -12,6 +12,7 @@ export const entries = [
   { name: 'bod', port: 4180, dir: 'dist-bod', tests: /e2e\/bod\// },
   { name: 'hr', port: 4179, dir: 'dist-hr', tests: /e2e\/hr\// },
   { name: 'fa', port: 4178, dir: 'dist-fa', tests: /e2e\/fa\// },
+  { name: 'imex', port: 4177, dir: 'dist-imex', tests: /e2e\/imex\// },
 ] as const;
 
 const only = process.env.E2E_ENTRIES?.split(',');

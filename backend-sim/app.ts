@@ -8,6 +8,7 @@ import { register as employee } from './controllers/employee';
 import { register as journal } from './controllers/journal';
 import { register as file } from './controllers/file';
 import { register as korrin } from './controllers/korrin';
+import { register as loading } from './controllers/loading';
 import { register as lot } from './controllers/lot';
 import { register as pack } from './controllers/pack';
 import { register as sample } from './controllers/sample';
@@ -18,7 +19,7 @@ import { requestLogMiddleware } from './request-log';
 import type { SimApp, SimEnv, SimServer } from './sim-server';
 
 /** Each controller adds its routes and registers its reset hook; add new ones to this list. */
-const CONTROLLERS: ((app: SimApp, server: SimServer) => void)[] = [token, employee, korrin, file, lot, batch, pack, sample, bod, journal];
+const CONTROLLERS: ((app: SimApp, server: SimServer) => void)[] = [token, employee, korrin, file, lot, batch, pack, sample, bod, journal, loading];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 

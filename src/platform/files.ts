@@ -1,7 +1,7 @@
 /**
  * The app's folders ("documents", "temp", "cache") on the Origin Private File System. A file is
- * replaced by writing a sibling and renaming it over the old one where the browser can move
- * files, so a crash mid-write never leaves half a file.
+ * replaced atomically (the browser's writable stream commits on close), so a crash mid-write
+ * never leaves half a file nor no file.
  */
 export type FolderRoot = 'documents' | 'temp' | 'cache';
 
@@ -12,6 +12,23 @@ export interface FileStore {
   exists(root: FolderRoot, path: string): Promise<boolean>;
   delete(root: FolderRoot, path: string): Promise<void>;
   list(root: FolderRoot, folder: string): Promise<string[]>;
+  /** Renames a file within one root, replacing what the target held. */
+  rename(root: FolderRoot, from: string, to: string): Promise<void>;
+}
+
+/** A file that should be there is not (deleted, or evicted by the browser). */
+export class FileMissingError extends Error {
+  override name = 'FileMissingError';
+}
+
+/** Asks the browser to keep the app's files under storage pressure; false when refused or unknown. */
+export async function persistStorage(): Promise<boolean> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.storage?.persist) return false;
+    return (await navigator.storage.persisted()) || (await navigator.storage.persist());
+  } catch {
+    return false;
+  }
 }
 
 function split(path: string): { dirs: string[]; name: string } {
@@ -47,8 +64,6 @@ async function fileHandle(root: FolderRoot, path: string): Promise<FileSystemFil
   }
 }
 
-type Movable = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
-
 export const opfsFiles: FileStore = {
   async readText(root, path) {
     const h = await fileHandle(root, path);
@@ -61,20 +76,17 @@ export const opfsFiles: FileStore = {
   async write(root, path, data) {
     const { dirs, name } = split(path);
     const d = (await dir(root, dirs, true))!;
-    const tmp = (await d.getFileHandle(`${name}.part`, { create: true })) as Movable;
-    const w = await tmp.createWritable();
-    await w.write(data);
-    await w.close();
-    if (typeof tmp.move === 'function') {
-      await d.removeEntry(name).catch(() => undefined);
-      await tmp.move(name);
-      return;
-    }
+    // A writable stream writes to a swap file and replaces the file only when it is closed, so a
+    // reader or a crash always finds the whole old file or the whole new one, never none.
     const target = await d.getFileHandle(name, { create: true });
-    const w2 = await target.createWritable();
-    await w2.write(await tmp.getFile());
-    await w2.close();
-    await d.removeEntry(`${name}.part`);
+    const w = await target.createWritable({ keepExistingData: false });
+    try {
+      await w.write(data);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => undefined);
+      throw e;
+    }
   },
   async exists(root, path) {
     return (await fileHandle(root, path)) !== null;
@@ -93,6 +105,12 @@ export const opfsFiles: FileStore = {
     const names: string[] = [];
     for await (const [n, h] of d.entries()) if (h.kind === 'file') names.push(n);
     return names;
+  },
+  async rename(root, from, to) {
+    const blob = await this.readBytes(root, from);
+    if (!blob) throw new FileMissingError(`No file ${from}`);
+    await this.write(root, to, blob);
+    await this.delete(root, from);
   },
 };
 
@@ -123,6 +141,12 @@ export function createMemoryFiles(): FileStore & { files: Map<string, string | B
     },
     async delete(root, path) {
       files.delete(k(root, path));
+    },
+    async rename(root, from, to) {
+      const v = files.get(k(root, from));
+      if (v === undefined) throw new FileMissingError(`No file ${from}`);
+      files.set(k(root, to), v);
+      files.delete(k(root, from));
     },
     async list(root, folder) {
       const prefix = [root, ...folder.split('/').filter(Boolean)].join('/') + '/';

@@ -167,7 +167,11 @@ export class HttpClient {
         signal: ctrl.signal,
         onUploadProgress: (e) => {
           req.onSendProgress?.(e.loaded, e.total ?? -1);
-          if (uploading && (e.total === undefined || e.loaded >= e.total)) arm(receiveMs, 'receiveTimeout');
+          if (!uploading) return;
+          // The send time-out is an idle limit: every chunk that leaves starts it again, so a
+          // large photo on a slow link is not cut off while it still moves.
+          if (e.total === undefined || e.loaded >= e.total) arm(receiveMs, 'receiveTimeout');
+          else arm(sendMs, 'sendTimeout');
         },
         onDownloadProgress: () => arm(receiveMs, 'receiveTimeout'),
       });

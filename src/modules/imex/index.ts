@@ -1,11 +1,17 @@
 import { provider } from '../../core/scope';
 import { opfsFiles } from '../../platform/files';
 import { preferences } from '../../platform/preferences';
-import { PhotoUploadQueue } from './queue/photo-upload-queue';
+import { webTabLock } from '../../platform/tab-lock';
+import { containerPhotoKind, defaultQueueEnv, PhotoUploadQueue } from './queue/photo-upload-queue';
+import { loadingServiceProvider } from './service';
 
 export { PhotoUploadQueue } from './queue/photo-upload-queue';
 export { PhotoUploadJob } from './queue/photo-upload-job';
-export { UploadStatus } from './queue/upload-status';
+export { UploadStatus } from '../../core/upload/upload-status';
 
 /** The container-photo queue: created on first use, then alive as long as the app. */
-export const photoUploadQueueProvider = provider('photoUploadQueue', () => new PhotoUploadQueue(opfsFiles, preferences), (q) => q.dispose());
+export const photoUploadQueueProvider = provider(
+  'photoUploadQueue',
+  (s) => new PhotoUploadQueue(containerPhotoKind(() => s.read(loadingServiceProvider)), defaultQueueEnv(opfsFiles, webTabLock), preferences),
+  (q) => q.dispose(),
+);

@@ -1,6 +1,6 @@
 import { DateTime } from '../../../core/dates';
 import { toBool, toDate, toDouble, toInt, type JsonObject } from '../../../core/json';
-import { UploadStatus } from './upload-status';
+import { UploadStatus } from '../../../core/upload/upload-status';
 
 /** One queued container photo; immutable, changed through `copyWith`. */
 export class PhotoUploadJob {

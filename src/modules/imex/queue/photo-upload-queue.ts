@@ -1,114 +1,102 @@
-import { isJsonObject } from '../../../core/json';
-import { describeError, getLogger } from '../../../core/log';
+import { DateTime } from '../../../core/dates';
 import { AppConfig } from '../../../core/session/app-config';
-import { Notifier } from '../../../core/state/notifier';
-import type { FileStore } from '../../../platform/files';
+import { AppSession } from '../../../core/session/app-session';
+import { PersistentUploadQueue, type UploadQueueEnv, type UploadQueueKind } from '../../../core/upload/persistent-upload-queue';
+import { UploadStatus } from '../../../core/upload/upload-status';
+import { persistStorage } from '../../../platform/files';
 import type { Preferences } from '../../../platform/preferences';
+import { uuidV4 } from '../../../platform/uuid';
+import { extraPhotoType, type PhotoType } from '../records/photo';
+import type { LoadingService } from '../service';
 import { PhotoUploadJob } from './photo-upload-job';
-import { UploadStatus } from './upload-status';
-
-const log = getLogger('PhotoUploadQueue');
 
 /** The queue's folder inside the documents folder. */
 export const QUEUE_FOLDER = 'imex_upload';
-const QUEUE_FILE = `${QUEUE_FOLDER}/queue.json`;
+const OWNER_KEY = 'uploadQueueUser';
+
+/** A photo handed to the queue: the picked file and the name it came with (for its extension). */
+export interface PickedPhoto {
+  blob: Blob;
+  name: string;
+}
+
+function extensionOf(name: string): string {
+  const base = name.slice(name.lastIndexOf('/') + 1);
+  const dot = base.lastIndexOf('.');
+  return dot > 0 ? base.slice(dot).toLowerCase() : '.jpg';
+}
+
+export function containerPhotoKind(service: () => LoadingService): UploadQueueKind<PhotoUploadJob> {
+  return {
+    name: 'PhotoUploadQueue',
+    folder: QUEUE_FOLDER,
+    fromJson: (json, folder) => PhotoUploadJob.fromJson(json, folder),
+    toJson: (j) => j.toJson(),
+    change: (j, c) => j.copyWith(c),
+    filesOf: (j) => [j.filePath],
+    send: async (j, onProgress) => {
+      await service().uploadPhoto({
+        clientKey: j.id,
+        containerId: j.containerId,
+        filePath: j.filePath,
+        photoTypeCode: j.photoTypeCode,
+        latitude: j.latitude,
+        longitude: j.longitude,
+        takenAt: j.takenAt,
+        onProgress,
+      });
+    },
+  };
+}
+
+export function defaultQueueEnv(files: UploadQueueEnv['files'], lock: UploadQueueEnv['lock']): UploadQueueEnv {
+  return { files, lock, testServer: AppConfig.testServer, isSignedIn: () => AppSession.current.accessToken !== '' };
+}
 
 /**
- * The persistent queue of container photos: its job list is stored in "queue.json" in the
- * documents folder "imex_upload", next to the photos, and read once per run.
+ * The container photos waiting to be sent. A new photo of a typed slot replaces that slot's
+ * waiting or failed photo; extra photos pile up.
  */
-export class PhotoUploadQueue extends Notifier<readonly PhotoUploadJob[]> {
-  private loading: Promise<void> | null = null;
-  private loaded = false;
-  private saveTimer: ReturnType<typeof setTimeout> | undefined;
-  private saving: Promise<void> = Promise.resolve();
+export class PhotoUploadQueue extends PersistentUploadQueue<PhotoUploadJob> {
+  private asked = false;
 
   constructor(
-    private readonly files: FileStore,
+    kind: UploadQueueKind<PhotoUploadJob>,
+    env: UploadQueueEnv,
     private readonly prefs: Preferences,
   ) {
-    super([]);
-    queueMicrotask(() => void this.load().catch(() => undefined));
+    super(kind, env);
   }
 
-  get jobs(): readonly PhotoUploadJob[] {
-    return this.state;
-  }
-
-  /** Reads the stored queue once; every call gives the same pending result, also after a failure. */
-  load(): Promise<void> {
-    this.loading ??= this.readStored();
-    return this.loading;
-  }
-
-  private async readStored(): Promise<void> {
-    let kept: PhotoUploadJob[] = [];
-    try {
-      const text = await this.files.readText('documents', QUEUE_FILE);
-      if (text !== null) {
-        const decoded: unknown = JSON.parse(text);
-        if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) throw new Error('queue.json is not a list of objects');
-        kept = decoded.map((j) => PhotoUploadJob.fromJson(j, QUEUE_FOLDER)).filter((j) => j.testServer === AppConfig.testMode);
-      }
-    } catch (e) {
-      log.warn('queue.json hỏng, bỏ qua', describeError(e));
-      kept = [];
-    }
-    // Photos no kept job refers to (the other server's, finished ones, a half-written save) go.
-    const referenced = new Set(kept.map((j) => j.filePath));
-    for (const name of await this.files.list('documents', QUEUE_FOLDER)) {
-      const path = `${QUEUE_FOLDER}/${name}`;
-      if (!name.endsWith('.json') && !referenced.has(path)) void this.files.delete('documents', path).catch(() => undefined);
-    }
-    this.loaded = true;
-    this.replace([...kept, ...this.state]);
-  }
-
-  /** Drops every job and its photo; running uploads are not stopped. */
-  async clearAll(): Promise<void> {
+  /** Brings the photo into the queue folder and resolves once the job is stored in queue.json. */
+  async enqueue(containerId: string, containerNo: string, photo: PickedPhoto, type: PhotoType, latitude: number, longitude: number): Promise<void> {
     await this.load();
-    for (const j of this.state) void this.files.delete('documents', j.filePath).catch(() => undefined);
-    this.replace([]);
-    this.scheduleSave();
+    if (!this.asked) {
+      this.asked = true;
+      void persistStorage();
+    }
+    const id = uuidV4();
+    const filePath = `${QUEUE_FOLDER}/${id}${extensionOf(photo.name)}`;
+    await this.env.files.write('documents', filePath, photo.blob);
+    const job = new PhotoUploadJob(id, containerId, containerNo, type.code, type.name, filePath, latitude, longitude, DateTime.now(), this.env.testServer.value, UploadStatus.queued, 0, null, '', 0);
+    const replaces = (j: PhotoUploadJob) =>
+      type.code !== extraPhotoType.code &&
+      j.containerId === containerId &&
+      j.photoTypeCode === type.code &&
+      (j.status === UploadStatus.queued || j.status === UploadStatus.failed);
+    await this.append(job, replaces);
   }
 
-  /** Hands the queue to a user; another user's unsent photos are cleared. */
+  /** The container's sent photos leave the list with their local copies. */
+  clearDone(containerId: string): void {
+    this.clearDoneWhere((j) => j.containerId === containerId);
+  }
+
+  /** Hands the queue to the signed-in user: another user's photos are cleared; the rest start now. */
   async switchUser(userId: string): Promise<void> {
-    const previous = this.prefs.getString('uploadQueueUser') ?? '';
-    this.prefs.setString('uploadQueueUser', userId);
+    const previous = this.prefs.getString(OWNER_KEY) ?? '';
+    this.prefs.setString(OWNER_KEY, userId);
     if (previous !== '' && previous !== userId) await this.clearAll();
-  }
-
-  /** The jobs that still wait to be sent (queued, uploading or failed). */
-  async unsentCount(): Promise<number> {
-    await this.load();
-    return this.state.filter((j) => j.status !== UploadStatus.done).length;
-  }
-
-  /** One save 300 ms after the last change of a burst. */
-  protected scheduleSave(): void {
-    clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(() => void this.save(), 300);
-  }
-
-  /** Saves never interleave: each waits for the one before it. */
-  save(): Promise<void> {
-    this.saving = this.saving.then(() => this.writeStored());
-    return this.saving;
-  }
-
-  private async writeStored(): Promise<void> {
-    if (!this.loaded) return;
-    try {
-      const text = JSON.stringify(this.state.filter((j) => j.status !== UploadStatus.done).map((j) => j.toJson()));
-      await this.files.write('documents', QUEUE_FILE, text);
-    } catch (e) {
-      log.warn('Không ghi được queue.json', describeError(e));
-    }
-  }
-
-  override dispose(): void {
-    clearTimeout(this.saveTimer);
-    super.dispose();
+    this.wakeAll();
   }
 }

@@ -1,0 +1,45 @@
+import { expect } from '../support/fixtures';
+import { BOOKING, imexUse, test, loadingSim, openBooking, openPlan, picture, saveContainer, shoot } from '../support/imex-journey';
+
+test.use(imexUse);
+
+test('a container from the plan to completion, with its required photos and an extra', async ({ page }) => {
+  await openPlan(page);
+  await expect(page.getByRole('button', { name: `Booking ${BOOKING.today}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Đóng bù' })).toContainText('1 booking chưa đóng xong');
+  await page.screenshot({ path: '/tmp/imex-plan.png' });
+
+  await openBooking(page, BOOKING.today);
+  await page.screenshot({ path: '/tmp/imex-detail.png' });
+  await saveContainer(page);
+  await page.screenshot({ path: '/tmp/imex-photos.png' });
+
+  // Required slots are missing: the back end refuses to complete.
+  await shoot(page, /Cont rỗng/);
+  await expect(page.getByRole('button', { name: /Cont rỗng, đã gửi/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Hoàn tất cont này' }).click();
+  await expect(page.getByText('Còn thiếu ảnh bắt buộc')).toBeVisible();
+
+  await shoot(page, /Số seal/);
+  await shoot(page, /Cửa cont đóng/);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Thêm ảnh phụ' }).click();
+  await page.getByRole('button', { name: 'Chọn ảnh trong máy' }).click();
+  await (await chooser).setFiles([picture('a.png'), picture('b.png', [10, 10, 200])]);
+  await expect(page.getByText('2/150')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Cửa cont đóng, đã gửi/ })).toBeVisible();
+  await page.screenshot({ path: '/tmp/imex-photos-done.png' });
+
+  await expect(page.getByRole('button', { name: 'Hoàn tất cont này' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Hoàn tất cont này' }).click();
+  await expect(page.getByText('Đã ghi nhận cont 1/2')).toBeVisible();
+  // The photo page and the quantity page close; the detail page shows the loaded container.
+  await expect(page.getByRole('button', { name: 'Cont 1 Đã đóng' })).toBeVisible();
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(page.getByRole('button', { name: `Booking ${BOOKING.today}` })).toContainText('1/2');
+
+  const uploads = await loadingSim.uploads();
+  expect(uploads.photos).toHaveLength(5);
+  expect(Object.values(uploads.byKey).every((n) => n === 1)).toBe(true);
+  expect(uploads.photos[0]).toMatchObject({ latitude: '10.8', longitude: '106.7' });
+});

@@ -1,0 +1,345 @@
+import { DateTime } from '../dates';
+import { isJsonObject, type JsonObject } from '../json';
+import { describeError, getLogger, type Logger } from '../log';
+import { Emitter } from '../state/emitter';
+import { Notifier } from '../state/notifier';
+import type { ValueNotifier } from '../state/value-notifier';
+import type { FileStore } from '../../platform/files';
+import { onLifecycleChange, onOnline } from '../../platform/lifecycle';
+import type { TabLock } from '../../platform/tab-lock';
+import { classifyUploadFailure, retryDelayMs } from './upload-outcome';
+import { UploadStatus } from './upload-status';
+
+/** The fields every queued upload carries, whatever it sends. */
+export interface UploadJobBase {
+  readonly id: string;
+  readonly testServer: boolean;
+  readonly status: UploadStatus;
+  readonly attempts: number;
+  readonly nextAttemptAt: DateTime | null;
+  readonly error: string;
+  readonly progress: number;
+}
+
+export interface JobChange {
+  status?: UploadStatus;
+  attempts?: number;
+  nextAttemptAt?: DateTime;
+  clearNextAttempt?: boolean;
+  error?: string;
+  progress?: number;
+}
+
+/** What one kind of queue adds to the engine: its folder, its stored form and its upload. */
+export interface UploadQueueKind<J extends UploadJobBase> {
+  /** Logger name. */
+  readonly name: string;
+  /** The queue's folder inside the documents folder. */
+  readonly folder: string;
+  fromJson(json: JsonObject, folder: string): J;
+  toJson(job: J): JsonObject;
+  change(job: J, c: JobChange): J;
+  /** The job's files inside the queue folder, relative to the documents folder. */
+  filesOf(job: J): string[];
+  send(job: J, onProgress: (sent: number, total: number) => void): Promise<void>;
+}
+
+export interface UploadQueueEnv {
+  files: FileStore;
+  lock: TabLock;
+  /** The server switch; a job is sent only while the server it was made for is selected. */
+  testServer: ValueNotifier<boolean>;
+  /** Nothing is sent while no one is signed in (every attempt would end in a refused refresh). */
+  isSignedIn(): boolean;
+}
+
+const MAX_IN_FLIGHT = 2;
+const SAVE_DELAY_MS = 300;
+const PROGRESS_STEP_MS = 200;
+/** How long a caller that must not hang (sign-out, the server switch) waits for another tab's queue. */
+const OWNER_WAIT_MS = 2000;
+
+/**
+ * The persistent upload queue: its job list in "queue.json" beside the files it sends, read once
+ * per run under a tab lock, at most two uploads at a time, failures retried with a growing delay.
+ * Jobs made under the other server setting stay dormant on disk until that server is selected.
+ */
+export class PersistentUploadQueue<J extends UploadJobBase> extends Notifier<readonly J[]> {
+  protected readonly log: Logger;
+  protected loaded = false;
+  private loading: Promise<void> | null = null;
+  /** Jobs of the server not selected now: kept, saved back, never sent nor counted. */
+  private dormant: J[] = [];
+  private inFlight = 0;
+  private wakeTimer: ReturnType<typeof setTimeout> | undefined;
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private saveChain: Promise<boolean> = Promise.resolve(true);
+  private readonly offs: (() => void)[] = [];
+  /** One event per job the back end accepted. */
+  readonly sent = new Emitter<J>();
+
+  constructor(
+    protected readonly kind: UploadQueueKind<J>,
+    protected readonly env: UploadQueueEnv,
+  ) {
+    super([]);
+    this.log = getLogger(kind.name);
+    this.offs.push(
+      onLifecycleChange((s) => {
+        if (s === 'resumed') this.pump();
+        // A hidden page may be discarded without running another timer.
+        else if (this.saveTimer !== undefined) void this.saveNow();
+      }),
+      onOnline(() => this.pump()),
+      env.testServer.subscribe(() => this.repartition()),
+    );
+    queueMicrotask(() => void this.load().catch(() => undefined));
+  }
+
+  get jobs(): readonly J[] {
+    return this.state;
+  }
+
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  private get queueFile(): string {
+    return `${this.kind.folder}/queue.json`;
+  }
+
+  /** Reads the stored queue once; every call gives the same result, also after a failure. */
+  load(): Promise<void> {
+    this.loading ??= this.readStored();
+    return this.loading;
+  }
+
+  /** As `load`, but fails when another tab still owns the queue after a short wait. */
+  protected loadSoon(): Promise<void> {
+    if (this.loaded) return this.load();
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the queue is owned by another tab')), OWNER_WAIT_MS);
+      this.load().then(
+        () => (clearTimeout(timer), resolve()),
+        (e: unknown) => (clearTimeout(timer), reject(e)),
+      );
+    });
+  }
+
+  private async readStored(): Promise<void> {
+    await this.env.lock.acquire(`upload-queue:${this.kind.folder}`);
+    const { files } = this.env;
+    let stored: J[] = [];
+    let damaged = false;
+    try {
+      const text = await files.readText('documents', this.queueFile);
+      if (text !== null) {
+        const decoded: unknown = JSON.parse(text);
+        if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) throw new Error('queue.json is not a list of objects');
+        stored = decoded.map((j) => this.kind.fromJson(j, this.kind.folder));
+      }
+    } catch (e) {
+      this.log.warn('queue.json hỏng, bỏ qua', describeError(e));
+      damaged = true;
+      stored = [];
+      // Kept aside for a person to look at; its name ends in ".json", so no sweep removes it.
+      const aside = `${this.kind.folder}/queue.bad-${DateTime.now().epochMs}.json`;
+      await files.rename('documents', this.queueFile, aside).catch(() => undefined);
+    }
+    // Files no stored job refers to (finished jobs, a half-written save) go; after a damaged
+    // queue.json nothing can be told apart, so every file stays.
+    if (!damaged) {
+      const referenced = new Set(stored.flatMap((j) => this.kind.filesOf(j)));
+      for (const name of await files.list('documents', this.kind.folder)) {
+        const path = `${this.kind.folder}/${name}`;
+        if (!name.endsWith('.json') && !referenced.has(path)) void files.delete('documents', path).catch(() => undefined);
+      }
+    }
+    const test = this.env.testServer.value;
+    this.dormant = stored.filter((j) => j.testServer !== test);
+    this.loaded = true;
+    this.replace([...stored.filter((j) => j.testServer === test), ...this.state]);
+    this.pump();
+  }
+
+  /** After a server switch the jobs of the newly selected server wake, the others rest. */
+  private repartition(): void {
+    if (!this.loaded) return;
+    const test = this.env.testServer.value;
+    const all = [...this.state, ...this.dormant];
+    // An upload still running for the other server ends without effect; its job rests as queued.
+    this.dormant = all
+      .filter((j) => j.testServer !== test)
+      .map((j) => (j.status === UploadStatus.uploading ? this.kind.change(j, { status: UploadStatus.queued, progress: 0 }) : j));
+    this.replace(all.filter((j) => j.testServer === test));
+    this.scheduleSave();
+    this.pump();
+  }
+
+  /** The job back to waiting, due now; its attempt count stays. */
+  retry(id: string): void {
+    this.update(id, (j) => this.kind.change(j, { status: UploadStatus.queued, clearNextAttempt: true, error: '' }));
+    this.scheduleSave();
+    this.pump();
+  }
+
+  /** Drops a job that is not being sent, with its files. */
+  remove(id: string): void {
+    const job = this.state.find((j) => j.id === id);
+    if (!job || job.status === UploadStatus.uploading) return;
+    this.deleteFiles(job);
+    this.replace(this.state.filter((j) => j !== job));
+    this.scheduleSave();
+  }
+
+  /** Drops the finished jobs that `match`; finished jobs are never saved, so nothing is written. */
+  protected clearDoneWhere(match: (job: J) => boolean): void {
+    const gone = this.state.filter((j) => j.status === UploadStatus.done && match(j));
+    if (gone.length === 0) return;
+    for (const j of gone) this.deleteFiles(j);
+    this.replace(this.state.filter((j) => !gone.includes(j)));
+  }
+
+  /** Every job of the selected server and its files go; running uploads end without effect. */
+  async clearAll(): Promise<void> {
+    await this.loadSoon();
+    for (const j of this.state) this.deleteFiles(j);
+    this.replace([]);
+    this.scheduleSave();
+  }
+
+  /** Starts every waiting job now, as after a sign-in. */
+  wakeAll(): void {
+    if (!this.loaded) return;
+    this.replace(this.state.map((j) => (j.status === UploadStatus.queued && j.nextAttemptAt ? this.kind.change(j, { clearNextAttempt: true }) : j)));
+    this.pump();
+  }
+
+  /** Jobs of the selected server that are not sent yet (queued, uploading or failed). */
+  async unsentCount(): Promise<number> {
+    await this.loadSoon();
+    return this.state.filter((j) => j.status !== UploadStatus.done).length;
+  }
+
+  /** Adds a job whose files are already in the folder; resolves once it is stored in queue.json. */
+  protected async append(job: J, replaced: (j: J) => boolean): Promise<void> {
+    const dropped = this.state.filter(replaced);
+    for (const j of dropped) this.deleteFiles(j);
+    this.replace([...this.state.filter((j) => !dropped.includes(j)), job]);
+    if (!(await this.saveNow())) {
+      // Not durable: the caller reports the failure and no half-kept photo stays behind.
+      this.deleteFiles(job);
+      this.replace(this.state.filter((j) => j.id !== job.id));
+      throw new Error('queue.json could not be written');
+    }
+    this.pump();
+  }
+
+  protected deleteFiles(job: J): void {
+    for (const f of this.kind.filesOf(job)) void this.env.files.delete('documents', f).catch(() => undefined);
+  }
+
+  protected update(id: string, change: (job: J) => J): void {
+    if (!this.state.some((j) => j.id === id)) return;
+    this.replace(this.state.map((j) => (j.id === id ? change(j) : j)));
+  }
+
+  /** Starts the due jobs while fewer than two run, and wakes up for the earliest later one. */
+  protected pump(): void {
+    clearTimeout(this.wakeTimer);
+    this.wakeTimer = undefined;
+    if (!this.loaded || !this.mounted || !this.env.isSignedIn()) return;
+    const now = Date.now();
+    let earliest: number | null = null;
+    for (const job of this.state) {
+      if (this.inFlight >= MAX_IN_FLIGHT) break;
+      if (job.status !== UploadStatus.queued) continue;
+      const at = job.nextAttemptAt?.epochMs;
+      if (at === undefined || at <= now) {
+        this.inFlight += 1;
+        this.update(job.id, (j) => this.kind.change(j, { status: UploadStatus.uploading, progress: 0 }));
+        void this.send(job);
+      } else if (earliest === null || at < earliest) {
+        earliest = at;
+      }
+    }
+    if (earliest !== null) this.wakeTimer = setTimeout(() => this.pump(), earliest - now);
+  }
+
+  private async send(job: J): Promise<void> {
+    let lastAccepted = -Infinity;
+    const onProgress = (sent: number, total: number) => {
+      if (total <= 0) return;
+      const t = Date.now();
+      if (t - lastAccepted < PROGRESS_STEP_MS) return;
+      lastAccepted = t;
+      this.update(job.id, (j) => (j.status === UploadStatus.uploading ? this.kind.change(j, { progress: Math.min(1, sent / total) }) : j));
+    };
+    try {
+      await this.kind.send(job, onProgress);
+      this.update(job.id, (j) => this.kind.change(j, { status: UploadStatus.done, progress: 1, error: '' }));
+      this.sent.emit(job);
+    } catch (e) {
+      try {
+        const outcome = classifyUploadFailure(e);
+        if (outcome.unexpected) this.log.warn(`Gửi ảnh ${job.id} bị lỗi`, describeError(e));
+        if (outcome.final) this.update(job.id, (j) => this.kind.change(j, { status: UploadStatus.failed, error: outcome.error }));
+        else this.retryLater(job.id, outcome.error);
+      } catch (inner) {
+        this.log.warn(`Gửi ảnh ${job.id} bị lỗi`, describeError(inner));
+      }
+    } finally {
+      this.inFlight -= 1;
+      this.scheduleSave();
+      this.pump();
+    }
+  }
+
+  private retryLater(id: string, error: string): void {
+    this.update(id, (j) =>
+      this.kind.change(j, {
+        status: UploadStatus.queued,
+        attempts: j.attempts + 1,
+        nextAttemptAt: DateTime.fromEpochMs(Date.now() + retryDelayMs(j.attempts)),
+        error,
+        progress: 0,
+      }),
+    );
+  }
+
+  /** One save 300 ms after the last change of a burst. */
+  protected scheduleSave(): void {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => void this.saveNow(), SAVE_DELAY_MS);
+  }
+
+  /** Writes the list now, after any save already running; true when it was written. */
+  saveNow(): Promise<boolean> {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+    this.saveChain = this.saveChain.then(() => this.writeStored());
+    return this.saveChain;
+  }
+
+  private async writeStored(): Promise<boolean> {
+    if (!this.loaded || !this.mounted) return false;
+    try {
+      // Uploading jobs are stored as queued and sent again after a restart with the same id.
+      const keep = [...this.state, ...this.dormant].filter((j) => j.status !== UploadStatus.done);
+      // The files layer writes a sibling and renames it over queue.json, so no crash leaves half a file.
+      await this.env.files.write('documents', this.queueFile, JSON.stringify(keep.map((j) => this.kind.toJson(j))));
+      return true;
+    } catch (e) {
+      this.log.warn('Không ghi được queue.json', describeError(e));
+      return false;
+    }
+  }
+
+  override dispose(): void {
+    for (const off of this.offs) off();
+    clearTimeout(this.wakeTimer);
+    clearTimeout(this.saveTimer);
+    this.sent.close();
+    super.dispose();
+  }
+}

@@ -1,0 +1,7 @@
+import { NetworkImage } from '../../../kit/image/network-image';
+import { LoadingApi } from '../api';
+
+/** A stored container photo, fetched with the signed-in user's token and kept in the disk cache. */
+export function PhotoThumb({ photoId, fit = 'cover', full = false, alt = 'Ảnh cont' }: { photoId: string; fit?: 'cover' | 'contain'; full?: boolean; alt?: string }) {
+  return <NetworkImage url={LoadingApi.photoFile(photoId, !full)} authorized fit={fit} alt={alt} />;
+}

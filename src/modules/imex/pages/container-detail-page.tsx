@@ -1,0 +1,166 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { AppErrorView, AppPill, AppToast, Icon, pushScreen, Spinner } from '../../../kit';
+import { ContainerNumberRow, ContainerOptionsChooser, SealField, type ContainerFields } from '../components/container-form';
+import { ContainerStrip, InfoGrid, ProductRows, ReadOnlyField } from '../components/detail-pieces';
+import styles from '../components/detail.module.css';
+import { ImexActionBar, SectionTitle, WarehouseHeader } from '../components/pieces';
+import { failureText } from '../messages';
+import { EditState, type BookingDetail, type ContainerSlot } from '../records/loading';
+import { optionIndex, pickContainer, positionText, productLines, splitContainerNo } from '../state/container-detail-logic';
+import { loadingKeys, useBookingDetail, useContainerOptions } from '../state/queries';
+import { ContainerPhotoPage } from './container-photo-page';
+import { PackingQuantityPage } from './packing-quantity-page';
+
+const EMPTY: ContainerFields = { prefix: '', digits: '', check: '', seal: '' };
+
+/** One booking: its plan facts, its containers and the form of the selected one. */
+export function ContainerDetailPage({ shipmentId, containerId }: { shipmentId: string; containerId?: string }) {
+  const detail = useBookingDetail(shipmentId);
+  const options = useContainerOptions();
+  const client = useQueryClient();
+  const [selectedId, setSelectedId] = useState<string | null>(containerId ?? null);
+  const [fields, setFields] = useState<ContainerFields>(EMPTY);
+  const [sizeId, setSizeId] = useState<number | null>(null);
+  const [typeId, setTypeId] = useState<number | null>(null);
+  const mounted = useRef(true);
+  const selectedRef = useRef(selectedId);
+  selectedRef.current = selectedId;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const select = (c: ContainerSlot | null) => {
+    const no = c?.containerNo ?? '';
+    const parts = splitContainerNo(no);
+    setFields({ ...parts, seal: no.length > 0 ? (c?.sealNo ?? '') : '' });
+    setSelectedId(c?.containerId ?? null);
+    setSizeId(c?.containerSizeId ?? null);
+    setTypeId(c?.containerTypeId ?? null);
+  };
+
+  // Every new answer re-selects and re-fills the form from the server's record.
+  useEffect(() => {
+    if (detail.data) select(pickContainer(detail.data, selectedRef.current));
+  }, [detail.dataUpdatedAt]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const reload = () => void client.invalidateQueries({ queryKey: loadingKeys.booking(shipmentId) });
+  const d = detail.data;
+  const selected = d?.containers.find((c) => c.containerId === selectedId) ?? null;
+
+  const startLoading = async (bd: BookingDetail) => {
+    const prefix = fields.prefix.trim();
+    const digits = fields.digits.trim();
+    const check = fields.check.trim();
+    const seal = fields.seal.trim();
+    if (prefix.length < 4 || digits.length < 6 || check === '') return AppToast.show('Nhập đủ số container: 4 chữ + 6 số + 1 số kiểm tra', { error: true });
+    if (seal === '') return AppToast.show('Chưa nhập số seal', { error: true });
+    const o = client.getQueryData<typeof options.data>(loadingKeys.containerOptions());
+    if (!o || o.isEmpty) return AppToast.show('Chưa tải được danh mục cỡ/loại cont', { error: true });
+    const lines = productLines(bd, selected);
+    if (lines.length === 0) return AppToast.show(selected && selected.containerNo !== '' ? 'Cont này chưa có hàng' : 'Booking này không còn hàng phải đóng', { error: true });
+    await pushScreen(() => (
+      <PackingQuantityPage
+        shipmentId={bd.plan.shipmentId}
+        containerId={selectedId}
+        containerNo={`${prefix}${digits}${check}`}
+        sealNo={seal.toUpperCase()}
+        containerSizeId={o.sizes[optionIndex(o.sizes, sizeId)]!.id}
+        containerTypeId={o.types[optionIndex(o.types, typeId)]!.id}
+        warehouseId={bd.plan.plannedWarehouseId}
+        note={selected?.note ?? ''}
+        lines={lines}
+        orders={bd.orders}
+      />
+    ));
+    if (mounted.current) reload();
+  };
+
+  const openPhotos = async (c: ContainerSlot) => {
+    await pushScreen(() => <ContainerPhotoPage containerId={c.containerId} containerNo={c.containerNo} isLoaded={c.isLoaded} />);
+    if (mounted.current) reload();
+  };
+
+  const sizeName = selected && options.data ? options.data.sizes.find((s) => s.id === selected.containerSizeId)?.name : '';
+  const typeName = selected && options.data ? options.data.types.find((s) => s.id === selected.containerTypeId)?.name : '';
+
+  return (
+    <div className={styles.page}>
+      <WarehouseHeader
+        showBack
+        title={d?.plan.bookingNo ?? ''}
+        subtitle={d ? `PI ${d.plan.orderNos} - ${d.plan.importCountry} / ${d.plan.dischargePort}` : null}
+      />
+      {detail.isPending ? (
+        <div className={styles.center}>
+          <Spinner size={28} />
+        </div>
+      ) : detail.isError && !d ? (
+        <div className={styles.center}>
+          <AppErrorView message={failureText(detail.error)} onRetry={reload} />
+        </div>
+      ) : d ? (
+        <div className={styles.body}>
+          <InfoGrid plan={d.plan} />
+          <SectionTitle text="Container trong booking" />
+          <ContainerStrip containers={d.containers} selectedId={selectedId} onTap={select} />
+          <div className={styles.card}>
+            <div className={styles.cardHead}>
+              <SectionTitle text={selected?.isLoaded ? 'Cont đã đóng' : selected?.editState === EditState.editing ? 'Cont đang sửa' : 'Cont đang đóng'} insets={0} />
+              {selected && selected.containerNo !== '' && (
+                <button type="button" className={styles.iconButton} title="Ảnh của cont này" aria-label="Ảnh của cont này" onClick={() => void openPhotos(selected)}>
+                  <Icon cp={58387} size={22} />
+                </button>
+              )}
+              <AppPill text={positionText(d, selectedId)} background="#D1FAE5" foreground="#047857" />
+            </div>
+            {selected?.isLoaded ? (
+              <>
+                <ReadOnlyField label="Số container" value={selected.containerNo} />
+                <ReadOnlyField label="Số seal" value={selected.sealNo} />
+                <ReadOnlyField label="Cỡ và loại cont" value={[sizeName, typeName].filter((t) => t).join(' - ')} />
+                <p className={styles.note}>Cont đã chốt. Bấm Xem lại để xem số lượng và ảnh chụp</p>
+              </>
+            ) : (
+              <>
+                <p className={styles.fieldLabel}>Số container</p>
+                <ContainerNumberRow fields={fields} onFields={setFields} />
+                <p className={styles.fieldLabel}>Số seal</p>
+                <SealField fields={fields} onFields={setFields} />
+                <ContainerOptionsChooser
+                  options={options.data}
+                  failed={options.isError}
+                  onRetry={() => void client.invalidateQueries({ queryKey: loadingKeys.containerOptions() })}
+                  sizeId={sizeId}
+                  typeId={typeId}
+                  onSize={setSizeId}
+                  onType={setTypeId}
+                />
+              </>
+            )}
+          </div>
+          <SectionTitle text="Hàng cần đóng theo kế hoạch" />
+          <ProductRows products={d.products} />
+        </div>
+      ) : null}
+      {d && (
+        <ImexActionBar>
+          {selected?.isLoaded ? (
+            <button type="button" className={styles.primary} onClick={() => void openPhotos(selected)}>
+              <Icon cp={59636} size={20} /> Xem lại
+            </button>
+          ) : (
+            <button type="button" className={styles.primary} onClick={() => void startLoading(d)}>
+              <Icon cp={selected?.editState === EditState.editing ? 61591 : 57399} size={20} filled />
+              {selected?.editState === EditState.editing ? 'Tiếp tục sửa' : 'Đóng hàng'}
+            </button>
+          )}
+        </ImexActionBar>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import type { ApiService } from '../../core/api/api-service';
+import { apiServiceProvider } from '../../core/api/providers';
+import type { DateTime } from '../../core/dates';
+import { isJsonObject } from '../../core/json';
+import { provider } from '../../core/scope';
+import { AppSession } from '../../core/session/app-session';
+import { FileMissingError, opfsFiles, type FileStore } from '../../platform/files';
+import { LoadingApi } from './api';
+import { BookingDetail, ContainerOptions, PlanItem, WarehouseOption } from './records/loading';
+import { PhotoInfo, PhotoType } from './records/photo';
+import { listOf, objectData } from './records/read';
+import { CompleteContainerResult, SaveContainerRequest, SaveContainerResult } from './records/requests';
+
+const UPLOAD_TIMEOUT_MS = 90_000;
+
+/** A coordinate as the back end reads it: the shortest round-trip text, always with a fraction. */
+export function coordinateText(v: number): string {
+  const t = String(v);
+  return /^-?\d+$/.test(t) ? `${t}.0` : t;
+}
+
+export interface UploadPhotoArgs {
+  clientKey: string;
+  containerId: string;
+  filePath: string;
+  photoTypeCode: string;
+  latitude: number;
+  longitude: number;
+  takenAt: DateTime;
+  onProgress: (sent: number, total: number) => void;
+}
+
+/** The loading controller's requests; writes carry the signed-in user as "byUser". */
+export class LoadingService {
+  constructor(
+    private readonly api: ApiService,
+    private readonly files: FileStore = opfsFiles,
+  ) {}
+
+  getPlanList(date: DateTime, keyword: string, warehouseId: string): Promise<PlanItem[]> {
+    return this.api.getJson(LoadingApi.getPlanList, listOf(PlanItem.fromJson), {
+      date: date.toLocal().toIso8601String(),
+      warehouseId,
+      keyword,
+      includeBacklog: true,
+    });
+  }
+
+  getWarehouseList(): Promise<WarehouseOption[]> {
+    return this.api.getJson(LoadingApi.getWarehouseList, listOf(WarehouseOption.fromJson));
+  }
+
+  getBookingDetail(shipmentId: string): Promise<BookingDetail> {
+    return this.api.getJson(LoadingApi.getBookingDetail, objectData(BookingDetail.fromJson), { shipmentId });
+  }
+
+  getContainerOptions(): Promise<ContainerOptions> {
+    return this.api.getJson(LoadingApi.getContainerOptions, objectData(ContainerOptions.fromJson));
+  }
+
+  async getPhotoTypeList(): Promise<PhotoType[]> {
+    const types = await this.api.getJson(LoadingApi.getPhotoTypeList, listOf(PhotoType.fromJson));
+    // Array sort is stable: equal orders keep the server's order.
+    return types.sort((a, b) => a.sortOrder - b.sortOrder);
+  }
+
+  getContainerPhotos(containerId: string): Promise<PhotoInfo[]> {
+    return this.api.getJson(LoadingApi.getContainerPhotos, listOf(PhotoInfo.fromJson), { containerId });
+  }
+
+  saveContainer(request: SaveContainerRequest): Promise<SaveContainerResult> {
+    const body = request.withUser(AppSession.current.userId).toJson();
+    return this.api.postJson(LoadingApi.saveContainer, objectData(SaveContainerResult.fromJson), { data: body });
+  }
+
+  completeContainer(containerId: string): Promise<CompleteContainerResult> {
+    const data = { containerId, byUser: AppSession.current.userId };
+    return this.api.postJson(LoadingApi.completeContainer, objectData(CompleteContainerResult.fromJson), { data });
+  }
+
+  /** True only when the back end answers the JSON value true. */
+  deletePhoto(photoId: string): Promise<boolean> {
+    return this.api.postJson(LoadingApi.deletePhoto, (d) => d === true, { data: { photoId, byUser: AppSession.current.userId } });
+  }
+
+  /**
+   * Sends one queued photo. An ok envelope means the photo is stored, so data of another shape
+   * gives null rather than a failure that would send it again and again.
+   */
+  async uploadPhoto(a: UploadPhotoArgs): Promise<PhotoInfo | null> {
+    const byUser = AppSession.current.userId;
+    const file = await this.files.readBytes('documents', a.filePath);
+    if (!file) throw new FileMissingError(`No photo file ${a.filePath}`);
+    const form = new FormData();
+    form.append('containerId', a.containerId);
+    form.append('photoTypeCode', a.photoTypeCode);
+    form.append('latitude', coordinateText(a.latitude));
+    form.append('longitude', coordinateText(a.longitude));
+    form.append('byUser', byUser);
+    form.append('clientKey', a.clientKey);
+    form.append('takenAt', a.takenAt.toLocal().toIso8601String());
+    form.append('file', file, a.filePath.slice(a.filePath.lastIndexOf('/') + 1));
+    const answer = await this.api.postJson(LoadingApi.uploadPhoto, (d) => ({ photo: isJsonObject(d) ? PhotoInfo.fromJson(d) : null }), {
+      data: form,
+      onSendProgress: a.onProgress,
+      options: { sendTimeoutMs: UPLOAD_TIMEOUT_MS, receiveTimeoutMs: UPLOAD_TIMEOUT_MS },
+    });
+    return answer.photo;
+  }
+}
+
+export const loadingServiceProvider = provider('loadingService', (s) => new LoadingService(s.read(apiServiceProvider)));

@@ -1,0 +1,61 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useProvider } from '../../../kit/scope';
+import { loadingServiceProvider, type LoadingService } from '../service';
+import type { PlanFilter } from './plan-filter';
+
+/** Query keys of the module, so invalidations can name a family by its prefix. */
+export const loadingKeys = {
+  all: ['imex'] as const,
+  planList: () => ['imex', 'planList'] as const,
+  warehouses: () => ['imex', 'warehouses'] as const,
+  booking: (shipmentId?: string) => (shipmentId === undefined ? (['imex', 'booking'] as const) : (['imex', 'booking', shipmentId] as const)),
+  containerOptions: () => ['imex', 'containerOptions'] as const,
+  photoTypes: () => ['imex', 'photoTypes'] as const,
+  containerPhotos: (containerId: string) => ['imex', 'containerPhotos', containerId] as const,
+};
+
+export function useLoadingService(): LoadingService {
+  return useProvider(loadingServiceProvider);
+}
+
+/** The catalogues are read once per run of the app, unless a page asks again. */
+const appLived = { staleTime: Infinity, gcTime: Infinity } as const;
+
+export function usePlanList(filter: PlanFilter) {
+  const service = useLoadingService();
+  return useQuery({
+    queryKey: [...loadingKeys.planList(), filter.revision, filter.date.epochMs, filter.warehouseId, filter.keyword],
+    queryFn: () => service.getPlanList(filter.date, filter.keyword, filter.warehouseId),
+    gcTime: 0,
+  });
+}
+
+export function useWarehouses() {
+  const service = useLoadingService();
+  return useQuery({ queryKey: loadingKeys.warehouses(), queryFn: () => service.getWarehouseList(), ...appLived });
+}
+
+export function useBookingDetail(shipmentId: string) {
+  const service = useLoadingService();
+  return useQuery({ queryKey: loadingKeys.booking(shipmentId), queryFn: () => service.getBookingDetail(shipmentId), gcTime: 0 });
+}
+
+export function useContainerOptions() {
+  const service = useLoadingService();
+  return useQuery({ queryKey: loadingKeys.containerOptions(), queryFn: () => service.getContainerOptions(), ...appLived });
+}
+
+export function usePhotoTypes() {
+  const service = useLoadingService();
+  return useQuery({ queryKey: loadingKeys.photoTypes(), queryFn: () => service.getPhotoTypeList(), ...appLived });
+}
+
+export function useContainerPhotos(containerId: string) {
+  const service = useLoadingService();
+  return useQuery({ queryKey: loadingKeys.containerPhotos(containerId), queryFn: () => service.getContainerPhotos(containerId), gcTime: 0 });
+}
+
+export function invalidatePlanAndBookings(client: QueryClient): void {
+  void client.invalidateQueries({ queryKey: loadingKeys.planList() });
+  void client.invalidateQueries({ queryKey: loadingKeys.booking() });
+}
