@@ -76,9 +76,7 @@ function Viewer({ source, title, close }: { source: CardPhoto | string; title: s
         <button type="button" className={styles.close} aria-label="Đóng" onClick={close}>
           <Icon cp={0xe5cd} size={24} />
         </button>
-        <DialogTitle asChild>
-          <h2>{title}</h2>
-        </DialogTitle>
+        <DialogTitle>{title}</DialogTitle>
         <span className={styles.spacer} />
       </div>
     </div>
