@@ -20,8 +20,3 @@ export function errorText(e: unknown): string {
   return MSG_GENERIC;
 }
 
-/** As `errorText`, with the general message where a failure carries an empty one (an ok answer without data). */
-export function errorTextOrGeneric(e: unknown): string {
-  const t = errorText(e);
-  return t.trim() === '' ? MSG_GENERIC : t;
-}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { errorTextOrGeneric } from '../../../core/errors';
+import { errorText } from '../../../core/errors';
 import { ImageUtils } from '../../../core/device/image-utils';
 import { fileViewUrl } from '../../../core/routes';
 import { AppToast, DialogTitle, Icon, ImageSourceSheet, openDialog, Spinner } from '../../../kit';
@@ -122,7 +122,7 @@ async function pickChecked(side: string, prompt: string, onScreen: () => boolean
     if (!file) return null;
     await ImageUtils.validateMinSize(file);
   } catch (e) {
-    if (onScreen()) AppToast.show(`${side}: ${errorTextOrGeneric(e)}`, { error: true });
+    if (onScreen()) AppToast.show(`${side}: ${errorText(e)}`, { error: true });
     return null;
   }
   return file;

@@ -1,4 +1,4 @@
-import { errorTextOrGeneric } from '../../../core/errors';
+import { errorText } from '../../../core/errors';
 import { fileViewUrl } from '../../../core/routes';
 import { Icon, SelectionCheck, Spinner } from '../../../kit';
 import { initialsOf } from '../initials';
@@ -76,7 +76,7 @@ export function ListErrorState({ error, onRetry }: { error: unknown; onRetry: ()
   return (
     <div className={styles.state} role="alert">
       <Icon cp={63670} size={48} color="#EF4444" />
-      <span>{errorTextOrGeneric(error)}</span>
+      <span>{errorText(error)}</span>
       <button type="button" className="app-btn-outlined" onClick={onRetry}>
         <Icon cp={58837} size={18} />
         Thử lại

@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { errorTextOrGeneric } from '../../../core/errors';
+import { errorText } from '../../../core/errors';
 import type { Provider } from '../../../core/scope';
 import type { Family } from '../../../core/state/family';
 import type { FutureNotifier } from '../../../core/state/future-notifier';
@@ -55,7 +55,7 @@ function CompanySheet({ selected, includeAll, close }: { selected: CompanyFilter
   const { value, retry } = useOrgList(companyListProvider);
   let body: ReactNode;
   if (value.status === 'loading') body = <div className={styles.center}><Spinner label="Đang tải" /></div>;
-  else if (value.status === 'error') body = <LoadError message={value.error instanceof Error && value.error.name === 'ApiException' ? errorTextOrGeneric(value.error) : 'Không tải được danh sách công ty'} onRetry={retry} />;
+  else if (value.status === 'error') body = <LoadError message={value.error instanceof Error && value.error.name === 'ApiException' ? errorText(value.error) : 'Không tải được danh sách công ty'} onRetry={retry} />;
   else {
     const list = value.value;
     body = (
@@ -121,7 +121,7 @@ function SearchSheet<T extends { searchableText: string }>({ title, list, narrow
   const shown = matchQuery(narrowed, query);
   let body: ReactNode;
   if (value.status === 'loading') body = <div className={styles.center}><Spinner label="Đang tải" /></div>;
-  else if (value.status === 'error') body = <LoadError message={errorTextOrGeneric(value.error)} onRetry={retry} />;
+  else if (value.status === 'error') body = <LoadError message={errorText(value.error)} onRetry={retry} />;
   else if (shown.length === 0) body = <div className={styles.center}>{emptyText}</div>;
   else
     body = (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { errorTextOrGeneric } from '../../../core/errors';
+import { errorText } from '../../../core/errors';
 import { describeError, getLogger } from '../../../core/log';
 import { AppConfig } from '../../../core/session/app-config';
 import { AppSession } from '../../../core/session/app-session';
@@ -42,7 +42,7 @@ function MachineGroupPicker({ groups, close }: { groups: MachineGroupList; close
     let live = true;
     groups.load().then(
       (list) => live && setState({ kind: 'data', list }),
-      (e: unknown) => live && setState({ kind: 'error', message: errorTextOrGeneric(e) }),
+      (e: unknown) => live && setState({ kind: 'error', message: errorText(e) }),
     );
     return () => {
       live = false;
@@ -127,7 +127,7 @@ export function PushToDeviceFab({ controller, list, selection }: PushToDeviceFab
       await list.sendToMachine({ groupMachine: group.id ?? '', replyToUser: AppSession.current.userId, items });
     } catch (e) {
       log.warn('sendToMachine failed', describeError(e));
-      if (onScreen.current) refuse(errorTextOrGeneric(e));
+      if (onScreen.current) refuse(errorText(e));
       return;
     }
     if (!onScreen.current) return;

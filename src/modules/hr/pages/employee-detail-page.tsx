@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { errorTextOrGeneric } from '../../../core/errors';
+import { errorText } from '../../../core/errors';
 import { AppBackButton, Icon, Spinner } from '../../../kit';
 import { useFamily, useNotifier, useProvider } from '../../../kit/scope';
 import { CccdImageSection } from '../components/cccd-section';
@@ -31,7 +31,7 @@ export function EmployeeDetailPage({ employeeId, employee }: EmployeeDetailPageP
         </div>
         <div className={styles.errorBody} role="alert">
           <Icon cp={0xf8b6} size={48} color="#EF4444" />
-          <span>{errorTextOrGeneric(state.error)}</span>
+          <span>{errorText(state.error)}</span>
           <button type="button" className="app-btn-outlined" onClick={() => family.invalidate(employeeId)}>
             <Icon cp={0xe5d5} size={18} />
             Thử lại

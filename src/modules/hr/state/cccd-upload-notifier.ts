@@ -1,4 +1,4 @@
-import { errorTextOrGeneric } from '../../../core/errors';
+import { errorText } from '../../../core/errors';
 import { describeError, getLogger } from '../../../core/log';
 import { AppSession } from '../../../core/session/app-session';
 import { Notifier } from '../../../core/state/notifier';
@@ -40,7 +40,7 @@ export class CccdUploadNotifier extends Notifier<CccdUploadState> {
       await this.service.uploadCccdImages(employeeId, employeeCode, AppSession.current.userId, newFront, newBack);
     } catch (e) {
       log.warn('Upload CCCD error', describeError(e), e instanceof Error ? e.stack : undefined);
-      this.replace({ ...this.state, uploading: false, error: errorTextOrGeneric(e) });
+      this.replace({ ...this.state, uploading: false, error: errorText(e) });
       return false;
     }
     if (!this.mounted) return true;

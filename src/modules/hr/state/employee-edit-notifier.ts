@@ -1,4 +1,4 @@
-import { errorTextOrGeneric } from '../../../core/errors';
+import { errorText } from '../../../core/errors';
 import { describeError, getLogger } from '../../../core/log';
 import { AppSession } from '../../../core/session/app-session';
 import { Notifier } from '../../../core/state/notifier';
@@ -45,7 +45,7 @@ export class EmployeeEditNotifier extends Notifier<EmployeeEditState> {
       await action();
     } catch (e) {
       log.warn('Edit employee error', describeError(e), e instanceof Error ? e.stack : undefined);
-      this.replace({ saving: false, error: errorTextOrGeneric(e) });
+      this.replace({ saving: false, error: errorText(e) });
       return false;
     }
     this.replace({ saving: false, error: null });
