@@ -17,8 +17,8 @@ export { useScreen, usePopGuard } from './screen/screen-context';
 
 export { useBackHandler, type BackHandlerOptions } from './hooks/use-back-handler';
 export { useKeyboardInset } from './hooks/use-keyboard-inset';
-export { useOneAtATime } from './hooks/use-one-at-a-time';
-export { useOneFlow } from './hooks/use-one-flow';
+export { useOneFlow } from './action/one-flow';
+export { ActionGate, useActionGate, useActionGateState, type ActionGateState } from './action/action-gate';
 
 export { showAppConfirm, type AppConfirmOptions } from './widgets/app-confirm';
 export { AppErrorView, type AppErrorViewProps } from './widgets/app-error-view';

@@ -1,6 +1,6 @@
 import { DateTime, pad, vnWeekday } from '../../../core/dates';
 import { BodFadeText } from './bod-fade-text';
-import { Icon, SegmentedButtons, useOneAtATime } from '../../../kit';
+import { Icon, SegmentedButtons, useOneFlow } from '../../../kit';
 import { useNotifier } from '../../../kit/scope';
 import { bodPeriodLabel, bodPeriodStart } from '../format';
 import { BodCompany, BodPeriod, bodPeriods } from '../models';
@@ -34,7 +34,7 @@ export interface BodFilterControlsProps {
 
 /** Period segments, the date field and the company field over a report filter. */
 export function BodFilterControls({ filter, embedded, service, onPeriod, onDate, onCompany }: BodFilterControlsProps) {
-  const { run, mounted } = useOneAtATime();
+  const { run, mounted } = useOneFlow();
   const { first, last } = bodDateRange();
   const initial = filter.date.isBefore(first) ? first : filter.date.isAfter(last) ? last : filter.date;
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { vnDate, vnWeekday } from '../../../core/dates';
 import { errorText } from '../../../core/errors';
 import type { AsyncValue } from '../../../core/state/async-value';
-import { AppErrorView, Icon, PullToRefresh, useOneAtATime, WarehouseHeader } from '../../../kit';
+import { AppErrorView, Icon, PullToRefresh, useOneFlow, WarehouseHeader } from '../../../kit';
 import { useNotifier, useScope } from '../../../kit/scope';
 import { BodFilterHeader } from '../components/bod-filter-controls';
 import { BodSkeletonCard } from '../components/bod-breakdown';
@@ -45,7 +45,7 @@ function DashboardView() {
   const { filter } = useNotifier(bod.filter);
   const summary = useNotifier(bod.summary);
   const sections = summarySections(summary);
-  const { run, mounted } = useOneAtATime();
+  const { run, mounted } = useOneFlow();
 
   const quickSearch = () =>
     run(async () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { errorText } from '../../../core/errors';
-import { AppBackButton, AppErrorView, Icon, openSheet, pushScreen, PullToRefresh, SheetTitle, useOneAtATime } from '../../../kit';
+import { AppBackButton, AppErrorView, Icon, openSheet, pushScreen, PullToRefresh, SheetTitle, useOneFlow } from '../../../kit';
 import { useNotifier } from '../../../kit/scope';
 import { BodFilterHeader } from '../components/bod-filter-controls';
 import { BodSkeletonCard } from '../components/bod-breakdown';
@@ -56,7 +56,7 @@ export function BodReportPage({ section: first }: { section: string }) {
   const summary = useNotifier(bod.summary);
   const trend = useNotifier(bod.trend);
   const [section, setSection] = useState(first);
-  const { run, mounted } = useOneAtATime();
+  const { run, mounted } = useOneFlow();
   const sections = summary.value?.sections ?? [section];
 
   const switchSection = () =>

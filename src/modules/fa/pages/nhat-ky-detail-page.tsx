@@ -30,7 +30,7 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
   const entry = detail.data;
   const canUnlock = useCanUnlock(entry?.isCompleted === true);
   const [busy, setBusy] = useState(false);
-  const once = useOneFlow();
+  const { run: once } = useOneFlow();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;

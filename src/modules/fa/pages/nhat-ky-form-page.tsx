@@ -101,7 +101,7 @@ export function NhatKyFormPage({ nhatKy = null, project = null, onDone }: NhatKy
   const [vm] = useState(() => new NhatKyFormVM(service, (id) => invalidateAfterSave(client, id)));
   const state = useNotifier(vm);
   const alive = useRef(true);
-  const pick = useOneFlow();
+  const { run: pick } = useOneFlow();
   const dateInput = useRef<HTMLInputElement | null>(null);
 
   const [noiDung, setNoiDung] = useState(nhatKy?.noiDung ?? '');

@@ -28,7 +28,7 @@ export function NhatKyListPage() {
   const [fab] = useState(() => new AppFabController());
   const [search, setSearch] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const once = useOneFlow();
+  const { run: once } = useOneFlow();
   const alive = useRef(true);
 
   useEffect(() => {
