@@ -77,4 +77,23 @@ test.describe('sample list', () => {
     await expect(page.getByRole('listitem')).toHaveCount(1);
     await expect(chip(page, 'Đóng gói')).toHaveAttribute('aria-pressed', 'true');
   });
+
+  test('a search without jobs says "Không có dữ liệu" and still pulls to refresh', async ({ page, sim }) => {
+    await openRd(page);
+    await searchBox(page).fill('không có mẫu này');
+    const empty = page.getByText('Không có dữ liệu');
+    await expect(empty).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tất cả 0', exact: true })).toBeVisible();
+    await sim.clearLog();
+    const at = (await empty.boundingBox())!;
+    await page.mouse.move(at.x + 20, at.y);
+    await page.mouse.down();
+    await page.mouse.move(at.x + 20, at.y + 220, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(async () => (await listQueries()).map((q) => [q.Keyword, q.Status, q.PageSize])).toEqual([
+      ['không có mẫu này', 0, COUNT_ALL],
+      ['không có mẫu này', 0, 20],
+    ]);
+    await expect(empty).toBeVisible();
+  });
 });
