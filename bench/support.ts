@@ -112,13 +112,14 @@ export function median(xs: number[]): number {
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   hitCount?: number;
 }
 
 /**
  * The functions a CPU profile spent most of its self time in, as lines "ms function file:line",
- * for finding where a figure's time goes (BENCH_PROFILE=1 in the benchmarks that offer it).
+ * for finding where a figure's time goes (BENCH_PROFILE=1 in the benchmarks that offer it; the
+ * line and column find the function in a build made with BUILD_SOURCEMAPS=1).
  */
 export function profileTop(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, top = 25): string[] {
   const self = new Map<number, number>();
@@ -130,7 +131,7 @@ export function profileTop(profile: { nodes: ProfileNode[]; samples?: number[]; 
     const ms = self.get(n.id) ?? 0;
     if (!ms) continue;
     const f = n.callFrame;
-    const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
     byName.set(key, (byName.get(key) ?? 0) + ms);
   }
   return [...byName.entries()]
