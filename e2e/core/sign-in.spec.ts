@@ -35,23 +35,21 @@ test.describe('sign-in', () => {
     const consoleText: string[] = [];
     page.on('console', (m) => consoleText.push(m.text()));
     await openLogin(page);
+    const GENERIC = 'Có lỗi xảy ra, vui lòng thử lại';
     const faults = [
-      { path: 'api/Token/Login', kind: 'json', body: { isOk: true } },
-      { path: 'api/Employee/GetEmployeeInfo', kind: 'json', body: { isOk: true } },
-      { path: 'api/Token/Login', kind: 'status', status: 500, body: 'password=123456&accessToken=SECRET-A' },
-      { path: 'api/Token/Login', kind: 'text', body: 'refreshToken: SECRET-R' },
-      { path: 'api/Employee/GetEmployeeInfo', kind: 'status', status: 502, body: '{"accessToken":"SECRET-E"}' },
+      [{ path: 'api/Token/Login', kind: 'json', body: { isOk: true } }, GENERIC],
+      [{ path: 'api/Employee/GetEmployeeInfo', kind: 'json', body: { isOk: true } }, GENERIC],
+      [{ path: 'api/Token/Login', kind: 'status', status: 500, body: 'password=123456&accessToken=SECRET-A' }, 'Đăng nhập không thành công, vui lòng thử lại'],
+      [{ path: 'api/Token/Login', kind: 'text', body: 'refreshToken: SECRET-R' }, 'Máy chủ đang lỗi, vui lòng liên hệ IT'],
+      [{ path: 'api/Employee/GetEmployeeInfo', kind: 'status', status: 502, body: '{"accessToken":"SECRET-E"}' }, 'Máy chủ đang lỗi, vui lòng liên hệ IT'],
     ] as const;
-    for (const fault of faults) {
+    for (const [fault, message] of faults) {
       await sim.fault(fault);
       await page.getByPlaceholder('Tên đăng nhập').fill('demo');
       await page.getByPlaceholder('Mật khẩu').fill(DEMO.password);
       await page.getByRole('button', { name: 'Đăng nhập' }).click();
-      const banner = page.getByRole('alert').filter({ hasText: /\S/ });
-      await expect(banner, fault.path).toBeVisible();
-      await expect(banner).not.toHaveText('');
+      await expect(page.getByRole('alert'), fault.path).toHaveText(message);
     }
-    await expect(page.getByRole('alert').filter({ hasText: 'Có lỗi xảy ra, vui lòng thử lại' })).toBeVisible();
     const tokens = (await sim.log({ path: 'api/Employee/GetEmployeeInfo' })).map((r) => r.headers.authorization!.replace('Bearer ', ''));
     const all = consoleText.join('\n');
     expect(all).not.toMatch(/SECRET|123456|Bearer/);

@@ -125,7 +125,7 @@ test.describe('saving a tray', () => {
     await expect(counter(page, 1, 24)).toBeVisible();
     await expect(logRows(page).first()).toContainText(can(200));
     // The fresh context arrives later and leaves the new tray as it is.
-    await expect.poll(async () => (await sim.log({ path: 'api/Pack/ResolveContext' })).length, { timeout: 8000 }).toBe(2);
+    await expect.poll(async () => (await sim.log({ path: 'api/Pack/ResolveContext' })).map((r) => r.status), { timeout: 8000 }).toEqual([200, 200]);
     await expect(counter(page, 1, 24)).toBeVisible();
     await expect(scanField(page)).toBeFocused();
   });
