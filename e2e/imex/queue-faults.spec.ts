@@ -54,10 +54,11 @@ test('a reload right after a shot keeps the photo, which is then sent once', asy
   await expect.poll(async () => (await loadingSim.uploads()).photos.length).toBe(1);
 });
 
-test('three server failures back off 3, 10 and 30 s, then one photo is stored and at most two uploads ran at once', async ({ page, sim }) => {
+test('three server failures back off 3, 10 and 30 s, then each photo is stored once and at most two uploads ran at once', async ({ page, sim }) => {
   await page.clock.install();
   await toPhotoPage(page);
-  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 3 });
+  // Three photos, each refused three times.
+  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 9 });
   await shoot(page, /Cont rỗng/);
   await shoot(page, /Số seal/);
   await shoot(page, /Cửa cont đóng/);
@@ -70,7 +71,8 @@ test('three server failures back off 3, 10 and 30 s, then one photo is stored an
   expect(uploads.photos).toHaveLength(3);
   expect(uploads.peak).toBeLessThanOrEqual(2);
   const log = await sim.log({ path: UPLOAD });
-  expect(log.filter((r) => r.status === 500)).toHaveLength(3);
+  expect(log.filter((r) => r.status === 500)).toHaveLength(9);
+  expect(Object.values(uploads.byKey)).toEqual([1, 1, 1]);
 });
 
 test('an expired token is refreshed once and the photo goes; a refused refresh keeps it queued until the next sign-in', async ({ page, sim }) => {
