@@ -65,7 +65,16 @@ test('three server failures back off 3, 10 and 30 s, then each photo is stored o
   await openQueuePage(page);
   await expect(page.getByText(/Máy chủ đang lỗi, vui lòng liên hệ IT, thử lại lúc \d\d\/\d\d \d\d:\d\d/).first()).toBeVisible();
   await page.screenshot({ path: '/tmp/imex-queue-page.png' });
-  for (const wait of [3000, 10000, 30000]) await page.clock.fastForward(wait);
+  const refusals = async () => (await sim.log({ path: UPLOAD })).filter((r) => r.status === 500).length;
+  await expect.poll(refusals).toBe(3);
+  for (const [wait, after] of [
+    [3000, 6],
+    [10000, 9],
+    [30000, 9],
+  ] as const) {
+    await page.clock.fastForward(wait);
+    await expect.poll(refusals).toBe(after);
+  }
   await expect(page.getByText('Đã gửi hết ảnh')).toBeVisible();
   const uploads = await loadingSim.uploads();
   expect(uploads.photos).toHaveLength(3);
