@@ -54,23 +54,34 @@ test('a reload right after a shot keeps the photo, which is then sent once', asy
   await expect.poll(async () => (await loadingSim.uploads()).photos.length).toBe(1);
 });
 
-test('three server failures back off 3, 10 and 30 s, then one photo is stored and at most two uploads ran at once', async ({ page, sim }) => {
+test('three server failures back off 3, 10 and 30 s, then each photo is stored once and at most two uploads ran at once', async ({ page, sim }) => {
   await page.clock.install();
   await toPhotoPage(page);
-  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 3 });
+  // Three photos, each refused three times.
+  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 9 });
   await shoot(page, /Cont rỗng/);
   await shoot(page, /Số seal/);
   await shoot(page, /Cửa cont đóng/);
   await openQueuePage(page);
   await expect(page.getByText(/Máy chủ đang lỗi, vui lòng liên hệ IT, thử lại lúc \d\d\/\d\d \d\d:\d\d/).first()).toBeVisible();
   await page.screenshot({ path: '/tmp/imex-queue-page.png' });
-  for (const wait of [3000, 10000, 30000]) await page.clock.fastForward(wait);
+  // The app's clock jumps ahead while the back end refuses each photo three times (3, 10, 30 s).
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(5000);
+        return (await loadingSim.uploads()).photos.length;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(3);
   await expect(page.getByText('Đã gửi hết ảnh')).toBeVisible();
   const uploads = await loadingSim.uploads();
   expect(uploads.photos).toHaveLength(3);
   expect(uploads.peak).toBeLessThanOrEqual(2);
   const log = await sim.log({ path: UPLOAD });
-  expect(log.filter((r) => r.status === 500)).toHaveLength(3);
+  expect(log.filter((r) => r.status === 500)).toHaveLength(9);
+  expect(Object.values(uploads.byKey)).toEqual([1, 1, 1]);
 });
 
 test('an expired token is refreshed once and the photo goes; a refused refresh keeps it queued until the next sign-in', async ({ page, sim }) => {
@@ -119,7 +130,7 @@ test('a refusal fails the photo with the server’s text; it is retried by hand,
   await page.getByRole('button', { name: 'Bỏ ảnh này' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Bỏ ảnh' }).click();
   await expect(page.getByText('Đã gửi hết ảnh')).toBeVisible();
-  expect((await storedJobs(page)).length).toBe(0);
+  await expect.poll(async () => (await storedJobs(page)).length).toBe(0);
 });
 
 test('a photo whose file is gone fails with its message and is not tried again', async ({ page, sim }) => {

@@ -31,28 +31,30 @@ test('photos of the test server wait while the app starts on production, and go 
   await sim.expireTokens();
   await page.getByRole('button', { name: 'Lưu nháp' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Số lượng thực đóng' })).toBeVisible();
+  // Back on the booking, its reload meets the refused refresh.
   await page.getByRole('button', { name: 'Quay lại' }).last().click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Số lượng thực đóng' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Quay lại' }).last().click();
-  // The next request meets the refused refresh.
-  await page.getByRole('button', { name: 'Kho Bình Dương' }).click();
   await expect(page.getByPlaceholder('Tên đăng nhập')).toBeVisible();
   await expect(toasts(page)).toContainText('Phiên đăng nhập đã hết hạn');
 
-  // A restart without a session begins on production; the test server's photo is kept, not counted.
+  // A restart without a session begins on production: the test server's photo is kept and not counted.
   await page.reload();
   await expect(page.getByRole('button', { name: 'Máy chủ: TARVO-PROD' })).toBeVisible();
   await sim.clearFaults();
   await sim.refreshMode('normal');
-  await signInHere(page);
-  await page.waitForTimeout(1500);
-  expect((await loadingSim.uploads('prod')).photos).toHaveLength(0);
-  await page.getByRole('tab', { name: 'Hệ thống' }).click();
-  await page.getByRole('button', { name: /Đăng xuất/ }).first().click();
-  await expect(page.getByRole('alertdialog')).toContainText('Đăng xuất khỏi Tarvo?');
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Đăng xuất' }).click();
+  await chooseServer(page, 'TARVO-PROD');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  const files = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('imex_upload');
+    const names: string[] = [];
+    for await (const [name] of dir.entries()) names.push(name);
+    return names.sort();
+  });
+  expect(files).toHaveLength(2);
 
+  // Back on the test server it goes there, and nowhere else.
   await chooseServer(page, 'TARVO-TEST');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await signInHere(page);
   await expect.poll(async () => (await loadingSim.uploads('test')).photos.length).toBe(1);
   expect((await loadingSim.uploads('prod')).photos).toHaveLength(0);

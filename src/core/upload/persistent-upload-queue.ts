@@ -90,7 +90,8 @@ export class PersistentUploadQueue<J extends UploadJobBase> extends Notifier<rea
         // A hidden page may be discarded without running another timer.
         else if (this.saveTimer !== undefined) void this.saveNow();
       }),
-      onOnline(() => this.pump()),
+      // The network is back: what waited out a failed attempt is worth trying now.
+      onOnline(() => this.wakeAll()),
       env.testServer.subscribe(() => this.repartition()),
     );
     queueMicrotask(() => void this.load().catch(() => undefined));
