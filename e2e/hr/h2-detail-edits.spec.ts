@@ -36,19 +36,19 @@ test('shows the record, copies the phone and changes the code; both lists start 
   await field.fill('NV0002 ');
   await expect(save).toBeDisabled();
   await field.fill('  NV9002 ');
+  const todayLoads = (await bodies(sim, 'api/Employee/GetEmployeeListToday')).length;
   await save.click();
   await expect(toasts(page)).toContainText('Đã đổi mã cho Trần Thị Bình');
   await expect(sheet).toBeHidden();
   await expect(work(page).getByText('NV9002')).toBeVisible();
   expect((await bodies(sim, 'api/Employee/UpdateEmployeeCode')).at(-1)).toMatchObject({ EmployeeCode: 'NV9002', CCCode: null });
 
-  const todayLoads = (await bodies(sim, 'api/Employee/GetEmployeeListToday')).length;
   await page.getByRole('button', { name: 'Quay lại' }).first().click();
   await expect(allPanel(page).getByPlaceholder('Tìm tên hoặc mã nhân viên')).toHaveValue('');
   await expect(allPanel(page).getByRole('list', { name: 'Danh sách nhân viên' }).getByRole('button')).toHaveCount(20);
   const lists = await bodies(sim, 'api/Employee/GetEmployeeList');
   expect(lists.at(-1)).toMatchObject({ Page: 1, Keyword: '' });
-  expect((await bodies(sim, 'api/Employee/GetEmployeeListToday')).length).toBe(todayLoads + 1);
+  await expect.poll(async () => (await bodies(sim, 'api/Employee/GetEmployeeListToday')).length).toBe(todayLoads + 1);
 });
 
 test('moves the employee to another sub-department after a refused first try', async ({ page, sim }) => {

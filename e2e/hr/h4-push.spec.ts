@@ -50,13 +50,18 @@ test('on the test server a push carries the signed-in user alone', async ({ page
   await openLogin(page);
   await page.getByRole('button', { name: 'Máy chủ: TARVO-PROD' }).click();
   await page.getByRole('dialog', { name: 'Chọn máy chủ' }).getByRole('button', { name: 'TARVO-TEST' }).click();
-  await openHr(page);
+  await page.getByPlaceholder('Tên đăng nhập').fill('demo');
+  await page.getByPlaceholder('Mật khẩu').fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await expect(page.getByRole('heading', { name: 'NHÂN SỰ' })).toBeVisible();
   await tick(page, ['Hoàng Thanh Hùng', 'Huỳnh Ngọc Lan']);
   await chooseGroup(page, 'Cổng chính Bình Dương');
   await expect(toasts(page)).toContainText('Đã gửi 1 nhân viên');
-  const [body] = await bodies(sim, 'api/SignalR/SendUserToMachine');
-  expect(body!.ListItem).toEqual([{ MaCC: 9001, ShortName: 'Pham Nghiem', EmployeeId: ZERO }]);
-  expect(body!.ReplyToUser).toBe('9d2e4f6a-1c3b-4e5d-8a7f-000000000001');
+  const [sent] = await sim.log({ path: 'api/SignalR/SendUserToMachine' });
+  expect(sent!.server).toBe('test');
+  const body = sent!.json as Record<string, unknown>;
+  expect(body.ListItem).toEqual([{ MaCC: 9001, ShortName: 'Pham Nghiem', EmployeeId: ZERO }]);
+  expect(body.ReplyToUser).toBe('9d2e4f6a-1c3b-4e5d-8a7f-000000000001');
 });
 
 test('a false answer keeps the selection with an error; a failed group list is asked again next time', async ({ page, sim }) => {
