@@ -17,14 +17,21 @@ import { useTapOutsideUnfocus } from './unfocus';
 // two module routes are chunks of their own, fetched when first shown.
 const HomePage = homeScreen.Screen;
 
-// A module route draws under the app's query cache, which loads with it.
+// A module route draws under the app's query cache and with a host for the screens it pushes, as
+// the home shell does; both load with it.
 function withQueries(page: () => Promise<ComponentType>) {
   return preloadable(async () => {
-    const [Page, { AppQueryScope }] = await Promise.all([page(), import('../kit/query/app-query-scope')]);
+    const [Page, { AppQueryScope }, { ScreenStackHost }] = await Promise.all([
+      page(),
+      import('../kit/query/app-query-scope'),
+      import('../kit/screen/screen-stack-host'),
+    ]);
     return function WithQueries() {
       return (
         <AppQueryScope>
-          <Page />
+          <ScreenStackHost>
+            <Page />
+          </ScreenStackHost>
         </AppQueryScope>
       );
     };
