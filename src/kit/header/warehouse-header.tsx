@@ -4,7 +4,7 @@ import styles from './warehouse-header.module.css';
 
 export interface WarehouseHeaderProps {
   title: string;
-  subtitle?: string;
+  subtitle?: string | null;
   backButton?: boolean;
   trailing?: ReactNode;
   /** A pale bar with a green title (dark status-bar icons); otherwise a green corrugated bar. */
@@ -25,12 +25,12 @@ export function WarehouseHeader({ title, subtitle, backButton = false, trailing,
   }, [light]);
   return (
     <header className={styles.header} data-light={light ? '' : undefined}>
-      {backButton && <AppBackButton light={!light} />}
+      {backButton && <AppBackButton compact light={!light} />}
       <div className={styles.texts}>
         <h1 className={styles.title}>{title}</h1>
-        {subtitle && <div className={styles.subtitle}>{subtitle}</div>}
+        {subtitle != null && <div className={styles.subtitle}>{subtitle}</div>}
       </div>
-      {trailing}
+      {trailing != null && <div className={styles.trailing}>{trailing}</div>}
     </header>
   );
 }

@@ -1,29 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppBackButton, AppPill, Icon } from '../../../kit';
+import { AppPill, Icon } from '../../../kit';
 import { LoadingState } from '../records/loading';
 import styles from './pieces.module.css';
-
-export interface WarehouseHeaderProps {
-  title: string;
-  subtitle?: string | null;
-  showBack?: boolean;
-  trailing?: ReactNode;
-  light?: boolean;
-}
-
-/** The module's page header: green with the corrugated texture, or light. */
-export function WarehouseHeader({ title, subtitle, showBack = false, trailing, light = false }: WarehouseHeaderProps) {
-  return (
-    <header className={styles.header} data-light={light ? '' : undefined}>
-      {showBack && <AppBackButton compact light={!light} />}
-      <div className={styles.headerTexts}>
-        <h1 className={styles.title}>{title}</h1>
-        {subtitle != null && <div className={styles.subtitle}>{subtitle}</div>}
-      </div>
-      {trailing != null && <div className={styles.trailing}>{trailing}</div>}
-    </header>
-  );
-}
 
 /** The bottom bar of the loading pages; a page with no action shows none. */
 export function ImexActionBar({ children }: { children: ReactNode }) {

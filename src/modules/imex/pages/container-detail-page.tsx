@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { AppErrorView, AppPill, AppToast, Icon, pushScreen, Spinner } from '../../../kit';
+import { AppErrorView, AppPill, AppToast, Icon, pushScreen, Spinner, WarehouseHeader } from '../../../kit';
 import { ContainerNumberRow, ContainerOptionsChooser, SealField, type ContainerFields } from '../components/container-form';
 import { ContainerStrip, InfoGrid, ProductRows, ReadOnlyField } from '../components/detail-pieces';
 import styles from '../components/detail.module.css';
-import { ImexActionBar, SectionTitle, WarehouseHeader } from '../components/pieces';
+import { ImexActionBar, SectionTitle } from '../components/pieces';
 import { failureText } from '../messages';
 import { EditState, type BookingDetail, type ContainerSlot } from '../records/loading';
 import { optionIndex, pickContainer, positionText, productLines, splitContainerNo } from '../state/container-detail-logic';
@@ -91,7 +91,7 @@ export function ContainerDetailPage({ shipmentId, containerId }: { shipmentId: s
   return (
     <div className={styles.page}>
       <WarehouseHeader
-        showBack
+        backButton
         title={d?.plan.bookingNo ?? ''}
         subtitle={d ? `PI ${d.plan.orderNos} - ${d.plan.importCountry} / ${d.plan.dischargePort}` : null}
       />

@@ -5,7 +5,7 @@ import { LocationException } from '../../../core/device/location-exception';
 import { currentPosition } from '../../../core/device/current-position';
 import { describeError, getLogger } from '../../../core/log';
 import { UploadStatus } from '../../../core/upload/upload-status';
-import { AppCard, AppErrorView, AppToast, ImageSourceSheet, openDialog, openSheet, Spinner, useScreen } from '../../../kit';
+import { AppCard, AppErrorView, AppToast, ImageSourceSheet, openDialog, openSheet, Spinner, useScreen, WarehouseHeader } from '../../../kit';
 import { LiveIndicator } from '../../../kit/scan';
 import { useProvider } from '../../../kit/scope';
 import { pickImages } from '../../../platform/image-picker';
@@ -15,7 +15,7 @@ import p from '../components/photo-page.module.css';
 import tiles from '../components/photo.module.css';
 import { AddExtraTile, ExtraTile, PhotoSlotTile } from '../components/photo-tiles';
 import { PhotoViewerPage } from '../components/photo-viewer-page';
-import { ContainerProgressBar, ImexActionBar, SectionTitle, WarehouseHeader } from '../components/pieces';
+import { ContainerProgressBar, ImexActionBar, SectionTitle } from '../components/pieces';
 import { photoUploadQueueProvider } from '../index';
 import { failureText } from '../messages';
 import type { PhotoUploadJob } from '../queue/photo-upload-job';
@@ -200,7 +200,7 @@ export function ContainerPhotoPage({ containerId, containerNo, isLoaded }: { con
 
   return (
     <div className={styles.page}>
-      <WarehouseHeader showBack title="Ảnh đóng cont" subtitle={subtitle} />
+      <WarehouseHeader backButton title="Ảnh đóng cont" subtitle={subtitle} />
       {types.isPending ? (
         <div className={styles.center}>
           <Spinner size={28} />

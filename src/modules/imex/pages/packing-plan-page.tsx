@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { vnDate, vnWeekday } from '../../../core/dates';
-import { pushScreen } from '../../../kit';
+import { pushScreen, WarehouseHeader } from '../../../kit';
 import { PullToRefresh } from '../../../kit/refresh/pull-to-refresh';
 import { useNotifier } from '../../../kit/scope';
 import { UploadBanner } from '../components/upload-banner';
-import { WarehouseHeader, SectionTitle } from '../components/pieces';
+import { SectionTitle } from '../components/pieces';
 import { BacklogSection, BookingCard, DateBar, EmptyState, ErrorBlock, HeaderCount, LoadingBlock, SearchField, StatsRow, WarehouseChips } from '../components/plan-pieces';
 import styles from '../components/plan.module.css';
 import { failureText } from '../messages';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { getLogger, describeError } from '../../../core/log';
-import { AppToast, pushScreen, Spinner, useScreen } from '../../../kit';
+import { AppToast, pushScreen, Spinner, useScreen, WarehouseHeader } from '../../../kit';
 import styles from '../components/detail.module.css';
 import { productDetail } from '../components/detail-pieces';
-import { formatQty, ImexActionBar, PiGroupCard, SectionTitle, WarehouseHeader } from '../components/pieces';
+import { formatQty, ImexActionBar, PiGroupCard, SectionTitle } from '../components/pieces';
 import { QtyStepper } from '../components/qty-stepper';
 import q from '../components/quantity.module.css';
 import { failureText } from '../messages';
@@ -106,7 +106,7 @@ export function PackingQuantityPage(p: PackingQuantityPageProps) {
 
   return (
     <div className={styles.page}>
-      <WarehouseHeader showBack title="Số lượng thực đóng" subtitle={`${p.containerNo} - Seal ${p.sealNo}`} />
+      <WarehouseHeader backButton title="Số lượng thực đóng" subtitle={`${p.containerNo} - Seal ${p.sealNo}`} />
       <div className={styles.body}>
         <div className={q.summary}>
           <Stat value={formatQty(planTotal)} label="Kế hoạch" color="#1E293B" />

@@ -1,10 +1,9 @@
 import { vnDayTime } from '../../../core/dates';
 import { UploadStatus } from '../../../core/upload/upload-status';
-import { AppCard, Icon, showAppConfirm } from '../../../kit';
+import { AppCard, Icon, showAppConfirm, WarehouseHeader } from '../../../kit';
 import { useNotifier, useProvider } from '../../../kit/scope';
 import styles from '../components/detail.module.css';
 import { LocalPhoto } from '../components/local-photo';
-import { WarehouseHeader } from '../components/pieces';
 import q from '../components/queue-page.module.css';
 import { photoUploadQueueProvider } from '../index';
 import type { PhotoUploadJob } from '../queue/photo-upload-job';
@@ -61,7 +60,7 @@ export function PhotoUploadQueuePage() {
   const failed = unsent.filter((j) => j.status === UploadStatus.failed);
   return (
     <div className={styles.page}>
-      <WarehouseHeader light showBack title="Ảnh chờ gửi" subtitle={unsent.length > 0 ? `${unsent.length} ảnh` : null} />
+      <WarehouseHeader light backButton title="Ảnh chờ gửi" subtitle={unsent.length > 0 ? `${unsent.length} ảnh` : null} />
       <div className={q.list}>
         {unsent.length === 0 ? (
           <AppCard padding="16px">
