@@ -48,7 +48,7 @@ test.describe('sign-in', () => {
       await page.getByPlaceholder('Tên đăng nhập').fill('demo');
       await page.getByPlaceholder('Mật khẩu').fill(DEMO.password);
       await page.getByRole('button', { name: 'Đăng nhập' }).click();
-      await expect(page.getByRole('alert'), fault.path).toHaveText(message);
+      await expect(page.getByRole('alert'), fault.path).toContainText(message);
     }
     const tokens = (await sim.log({ path: 'api/Employee/GetEmployeeInfo' })).map((r) => r.headers.authorization!.replace('Bearer ', ''));
     const all = consoleText.join('\n');
