@@ -1,8 +1,9 @@
 // The symbol font cut down to the icons the app draws. The full font holds every symbol at every
 // weight, grade and optical size (5.4 MB); the app draws a few dozen symbols at weight 400, grade 0,
-// size 24, filled or not. Icons are written in the sources as hexadecimal code points of the
-// font's private-use area (`<Icon cp={0xe88a} />`), so the build collects those and keeps only
-// their glyphs, with the fill axis.
+// size 24, filled or not. Icons are written in the sources as code points of the font's private-use
+// area (`<Icon cp={0xe88a} />`, or in decimal, `cp={59530}`), so the build collects every number in
+// that range and keeps only those glyphs, with the fill axis. A number that is not an icon costs one
+// glyph more, never a missing one.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,12 +26,12 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-/** The private-use code points written as hexadecimal literals in the app's sources. */
+/** The private-use code points written as hexadecimal or decimal literals in the app's sources. */
 export function usedCodePoints(dir = join(root, 'src')): number[] {
   const found = new Set<number>();
   for (const file of sourceFiles(dir)) {
-    for (const m of readFileSync(file, 'utf8').matchAll(/\b0x([0-9a-fA-F]{4})\b/g)) {
-      const cp = parseInt(m[1]!, 16);
+    for (const m of readFileSync(file, 'utf8').matchAll(/\b(?:0x([0-9a-fA-F]{4})|(5[7-9]\d{3}|6[0-3]\d{3}))\b/g)) {
+      const cp = m[1] ? parseInt(m[1], 16) : Number(m[2]);
       if (cp >= 0xe000 && cp <= 0xf8ff) found.add(cp);
     }
   }
