@@ -39,7 +39,7 @@ test.describe('sign-in', () => {
     const faults = [
       [{ path: 'api/Token/Login', kind: 'json', body: { isOk: true } }, GENERIC],
       [{ path: 'api/Employee/GetEmployeeInfo', kind: 'json', body: { isOk: true } }, GENERIC],
-      [{ path: 'api/Token/Login', kind: 'status', status: 500, body: 'password=123456&accessToken=SECRET-A' }, 'Đăng nhập không thành công, vui lòng thử lại'],
+      [{ path: 'api/Token/Login', kind: 'status', status: 500, body: 'password=123456&accessToken=SECRET-A' }, 'Máy chủ đang lỗi, vui lòng liên hệ IT'],
       [{ path: 'api/Token/Login', kind: 'text', body: 'refreshToken: SECRET-R' }, 'Máy chủ đang lỗi, vui lòng liên hệ IT'],
       [{ path: 'api/Employee/GetEmployeeInfo', kind: 'status', status: 502, body: '{"accessToken":"SECRET-E"}' }, 'Máy chủ đang lỗi, vui lòng liên hệ IT'],
     ] as const;
