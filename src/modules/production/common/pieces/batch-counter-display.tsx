@@ -52,11 +52,13 @@ function SegmentRow({ children }: { children: React.ReactNode }) {
     const r = row.current;
     if (!b || !u || !r || typeof ResizeObserver !== 'function') return;
     const fit = () => {
+      // Every read before any write, so the writes dirty nothing that is read afterwards.
       const natural = r.scrollWidth;
       const width = u.clientWidth;
+      const height = r.offsetHeight;
       const scale = natural > 0 && width > 0 ? Math.min(1, width / natural) : 1;
       r.style.transform = scale < 1 ? `scale(${scale})` : '';
-      b.style.height = `${r.offsetHeight * scale}px`;
+      b.style.height = `${height * scale}px`;
     };
     const ro = new ResizeObserver(fit);
     ro.observe(u);
