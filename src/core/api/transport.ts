@@ -1,5 +1,6 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { decodeJsonBody } from './json-decoder';
+import { createPhaseTimer } from './phase-timer';
 
 /**
  * The HTTP layer under ApiService: axios on its XHR adapter (the fetch adapter loses upload
@@ -140,11 +141,11 @@ export class HttpClient {
     // the upload has gone, receiving is the wait for the answer and every gap while it streams.
     const ctrl = new AbortController();
     let timedOut: TransportErrorType | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number, type: TransportErrorType) => {
-      clearTimeout(timer);
-      if (ms > 0) timer = setTimeout(() => ((timedOut = type), ctrl.abort()), ms);
-    };
+    const timer = createPhaseTimer<TransportErrorType>((type) => {
+      timedOut = type;
+      ctrl.abort();
+    });
+    const arm = timer.arm;
     const onOuterAbort = () => ctrl.abort();
     req.signal?.addEventListener('abort', onOuterAbort);
     // A small JSON body leaves at once (browsers report no upload progress for it), so only real
@@ -179,7 +180,7 @@ export class HttpClient {
     } catch (e) {
       throw await this.toTransportError(e, req, kind, timedOut);
     } finally {
-      clearTimeout(timer);
+      timer.stop();
       req.signal?.removeEventListener('abort', onOuterAbort);
     }
   }

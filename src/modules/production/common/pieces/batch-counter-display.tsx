@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Icon } from '../../../../kit';
 import { CrtFilter, LiveIndicator, LiveIndicatorEffect } from '../../../../kit/scan';
 import styles from './counter.module.css';
@@ -35,28 +35,40 @@ function LotSegment({ value, caption, highlighted }: { value: string; caption: s
   );
 }
 
-/** The row of segments, scaled down as a whole (never up) to fit its box. */
+/**
+ * The row of segments, scaled down as a whole (never up) to fit its box. Measured from a
+ * ResizeObserver, which reports after the browser's own layout, so reading the sizes there forces
+ * no extra layout; the scale is written straight to the DOM, so fitting costs no render. A
+ * zero-height ruler carries the box's width: observing the box itself would report the height
+ * written here back to the observer within the same frame.
+ */
 function SegmentRow({ children }: { children: React.ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
+  const ruler = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const b = box.current;
+    const u = ruler.current;
     const r = row.current;
-    if (!b || !r) return;
+    if (!b || !u || !r || typeof ResizeObserver !== 'function') return;
     const fit = () => {
+      // Every read before any write, so the writes dirty nothing that is read afterwards.
       const natural = r.scrollWidth;
-      setScale(natural > 0 && b.clientWidth > 0 ? Math.min(1, b.clientWidth / natural) : 1);
+      const width = u.clientWidth;
+      const height = r.offsetHeight;
+      const scale = natural > 0 && width > 0 ? Math.min(1, width / natural) : 1;
+      r.style.transform = scale < 1 ? `scale(${scale})` : '';
+      b.style.height = `${height * scale}px`;
     };
-    fit();
-    if (typeof ResizeObserver !== 'function') return;
     const ro = new ResizeObserver(fit);
-    ro.observe(b);
+    ro.observe(u);
+    ro.observe(r);
     return () => ro.disconnect();
-  }, [children]);
+  }, []);
   return (
-    <div ref={box} className={styles.segmentsBox} style={{ height: row.current ? row.current.offsetHeight * scale : undefined }}>
-      <div ref={row} className={styles.segments} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
+    <div ref={box} className={styles.segmentsBox}>
+      <div ref={ruler} className={styles.ruler} aria-hidden="true" />
+      <div ref={row} className={styles.segments}>
         {children}
       </div>
     </div>
