@@ -21,12 +21,20 @@ test('a burst of requests refused at once returns to sign-in once, with one mess
   expect(await sim.log({ path: 'api/Token/RefreshToken' })).toHaveLength(1);
   const late = async () => (await sim.log({ path: 'api/Lot/GetLotHistory' })).filter((r) => r.fault === 'delay');
   await expect.poll(async () => (await late()).map((r) => r.status)).toEqual([undefined]);
+  // From here on, count every message that appears: the first one may have timed out by the end.
+  await page.evaluate((text) => {
+    const w = window as unknown as { expiredShown: number };
+    w.expiredShown = 0;
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n.textContent?.includes(text)) w.expiredShown += 1;
+    }).observe(document.body, { childList: true, subtree: true });
+  }, EXPIRED);
   // The late refusal while the sign-in screen is the only screen does not rebuild it.
   await page.getByPlaceholder('Tên đăng nhập').fill('dem');
   await expect.poll(async () => (await late())[0]?.status, { timeout: 8000 }).toBe(401);
   await page.waitForTimeout(500);
   await expect(page.getByPlaceholder('Tên đăng nhập')).toHaveValue('dem');
-  await expect(page.getByText(EXPIRED)).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { expiredShown: number }).expiredShown)).toBe(0);
 });
 
 test('after an expiry in use the form keeps the user name but never the password', async ({ page, sim }) => {
