@@ -43,3 +43,19 @@ describe('employee controller', () => {
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
   });
 });
+
+describe('duplicate check', () => {
+  it('tells an active employee, a former one and a new number apart, by either number', async () => {
+    const { post } = await session();
+    const cases: [string, string, boolean, boolean, string][] = [
+      ['079290000001', '', true, false, '079290000001'],
+      ['079290000999', '', true, true, '079290000999'],
+      ['', '025123456', true, true, '025123456'],
+      ['079200000000', '', false, false, ''],
+    ];
+    for (const [cccd, cmnd, exists, isQuit, matched] of cases) {
+      const d = (await post('api/Employee/CheckCccdDuplicate', { Cccd: cccd, Cmnd: cmnd })).data;
+      expect([d.exists, d.isQuit, d.matchedNumber], `${cccd}/${cmnd}`).toEqual([exists, isQuit, matched]);
+    }
+  });
+});

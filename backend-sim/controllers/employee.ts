@@ -116,6 +116,25 @@ export function register(app: SimApp, ctx: SimServer): void {
     return byId(employeeId) ? c.json(ok(true)) : c.json(refused('Không tìm thấy nhân viên'));
   });
 
+  // A former employee the seed lists nowhere else, so the rehire road can be walked.
+  const former = { cccd: '079290000999', cmnd: '025123456', employeeCode: 'NV0999', employeeName: 'Lê Thị Cựu', employeeTypeName: 'Công nhân', lastWorkingDate: '2025-06-30T00:00:00' };
+  app.post('/api/Employee/CheckCccdDuplicate', async (c) => {
+    const b = await readJsonObject(c);
+    if (!b || typeof b.Cccd !== 'string' || typeof b.Cmnd !== 'string') return c.json(refused('Yêu cầu không hợp lệ'));
+    const hit = (n: unknown) => typeof n === 'string' && n !== '' && (n === b.Cccd || n === b.Cmnd);
+    const active = st.employees.find((e) => hit(e.json.cccd) || hit(e.json.cmnd));
+    if (active) {
+      const j = active.json;
+      const matched = hit(j.cccd) ? j.cccd : j.cmnd;
+      return c.json(ok({ exists: true, isQuit: false, matchedNumber: matched, employeeCode: j.employeeCode, employeeName: j.employeeName, employeeTypeName: j.employeeTypeName, lastWorkingDate: null }));
+    }
+    if (hit(former.cccd) || hit(former.cmnd)) {
+      const { cccd, cmnd, ...rest } = former;
+      return c.json(ok({ exists: true, isQuit: true, matchedNumber: hit(cccd) ? cccd : cmnd, ...rest }));
+    }
+    return c.json(ok({ exists: false, isQuit: false, matchedNumber: '', employeeCode: '', employeeName: '', employeeTypeName: '', lastWorkingDate: null }));
+  });
+
   const whole = (pick: (s: HrState) => unknown[]) => (c: Context<SimEnv>) => c.json(ok(pick(st)));
   app.post('/api/Employee/GetCompanyFilterList', whole((s) => s.companies));
   app.post('/api/Employee/GetBranchFilterList', whole((s) => s.branches));
