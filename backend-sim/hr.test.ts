@@ -59,3 +59,20 @@ describe('duplicate check', () => {
     }
   });
 });
+
+describe('add employee', () => {
+  it('assigns the codes, refuses an active number and a former one until the rehire is confirmed', async () => {
+    const { post } = await session();
+    const sub = ((await post('api/Employee/GetSubDepartmentFilterList')).data as { subDepartmentID: string }[])[0]!.subDepartmentID;
+    const body = (over: Record<string, unknown>) => ({
+      EmployeeName: 'Nguyễn Văn Mới', SubDepartmentId: sub, EmployeeTypeId: '1', Cmnd: '', Cccd: '079200000123', CccdAddress: '', CccdNote: 'x',
+      CccdDate: '2021-04-10T00:00:00.000', DateOfBirth: '1990-01-01T00:00:00.000', Gender: 'Nam', Phone: '', Email: '', Address: '', WorkShift: 'CA', EntrySource: 1, CreateUserId: 'u', ConfirmRehire: false, ...over,
+    });
+    const made = await post('api/Employee/AddEmployee', body({}));
+    expect([made.isOk, made.data.employeeCode, made.data.ccCode]).toEqual([true, 'NM9001', 9001]);
+    expect((await post('api/Employee/CheckCccdDuplicate', { Cccd: '079200000123', Cmnd: '' })).data.exists).toBe(true);
+    expect((await post('api/Employee/AddEmployee', body({}))).isOk).toBe(false);
+    expect((await post('api/Employee/AddEmployee', body({ Cccd: '079290000999' }))).isOk).toBe(false);
+    expect((await post('api/Employee/AddEmployee', body({ Cccd: '079290000999', ConfirmRehire: true }))).isOk).toBe(true);
+  });
+});
