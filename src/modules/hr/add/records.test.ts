@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CccdDuplicate, checkCccdDuplicateBody } from './cccd-duplicate';
 import { DateTime } from '../../../core/dates';
 import { AddEmployee } from './add-employee';
+import { idAccepts, IdType, workShiftForBranch } from './id-type';
 
 describe('CccdDuplicate', () => {
   it('reads flags and texts leniently, and refuses a text of the wrong type', () => {
@@ -26,5 +27,19 @@ describe('AddEmployee.toJson', () => {
     });
     expect(Object.keys(j)).toEqual(['EmployeeName', 'SubDepartmentId', 'EmployeeTypeId', 'Cmnd', 'Cccd', 'CccdAddress', 'CccdNote', 'CccdDate', 'DateOfBirth', 'Gender', 'Phone', 'Email', 'Address', 'WorkShift', 'EntrySource', 'CreateUserId', 'ConfirmRehire']);
     expect([j.CccdDate, j.Address, j.EntrySource, j.ConfirmRehire]).toEqual(['2021-04-10T00:00:00.000', 'HN', 1, true]);
+  });
+});
+
+describe('IdType and WorkShift', () => {
+  it.each([
+    [IdType.cccd, '079200000123', true],
+    [IdType.cccd, '07920000012', false],
+    [IdType.cccd, '07920000012a', false],
+    [IdType.cmnd, '025123456', true],
+    [IdType.cmnd, '079200000123', false],
+  ])('%o accepts %s: %s', (t, text, ok) => expect(idAccepts(t, text)).toBe(ok));
+
+  it('gives office hours to the odd areas up to 9 and shifts to the rest', () => {
+    expect([1, 2, 9, 11, 0].map((a) => workShiftForBranch(a).code)).toEqual(['HC', 'CA', 'HC', 'CA', 'CA']);
   });
 });
