@@ -43,3 +43,36 @@ describe('employee controller', () => {
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
   });
 });
+
+describe('duplicate check', () => {
+  it('tells an active employee, a former one and a new number apart, by either number', async () => {
+    const { post } = await session();
+    const cases: [string, string, boolean, boolean, string][] = [
+      ['079290000001', '', true, false, '079290000001'],
+      ['079290000999', '', true, true, '079290000999'],
+      ['', '025123456', true, true, '025123456'],
+      ['079200000000', '', false, false, ''],
+    ];
+    for (const [cccd, cmnd, exists, isQuit, matched] of cases) {
+      const d = (await post('api/Employee/CheckCccdDuplicate', { Cccd: cccd, Cmnd: cmnd })).data;
+      expect([d.exists, d.isQuit, d.matchedNumber], `${cccd}/${cmnd}`).toEqual([exists, isQuit, matched]);
+    }
+  });
+});
+
+describe('add employee', () => {
+  it('assigns the codes, refuses an active number and a former one until the rehire is confirmed', async () => {
+    const { post } = await session();
+    const sub = ((await post('api/Employee/GetSubDepartmentFilterList')).data as { subDepartmentID: string }[])[0]!.subDepartmentID;
+    const body = (over: Record<string, unknown>) => ({
+      EmployeeName: 'Nguyễn Văn Mới', SubDepartmentId: sub, EmployeeTypeId: '1', Cmnd: '', Cccd: '079200000123', CccdAddress: '', CccdNote: 'x',
+      CccdDate: '2021-04-10T00:00:00.000', DateOfBirth: '1990-01-01T00:00:00.000', Gender: 'Nam', Phone: '', Email: '', Address: '', WorkShift: 'CA', EntrySource: 1, CreateUserId: 'u', ConfirmRehire: false, ...over,
+    });
+    const made = await post('api/Employee/AddEmployee', body({}));
+    expect([made.isOk, made.data.employeeCode, made.data.ccCode]).toEqual([true, 'NM9001', 9001]);
+    expect((await post('api/Employee/CheckCccdDuplicate', { Cccd: '079200000123', Cmnd: '' })).data.exists).toBe(true);
+    expect((await post('api/Employee/AddEmployee', body({}))).isOk).toBe(false);
+    expect((await post('api/Employee/AddEmployee', body({ Cccd: '079290000999' }))).isOk).toBe(false);
+    expect((await post('api/Employee/AddEmployee', body({ Cccd: '079290000999', ConfirmRehire: true }))).isOk).toBe(true);
+  });
+});

@@ -116,6 +116,70 @@ export function register(app: SimApp, ctx: SimServer): void {
     return byId(employeeId) ? c.json(ok(true)) : c.json(refused('Không tìm thấy nhân viên'));
   });
 
+  // A former employee the seed lists nowhere else, so the rehire road can be walked.
+  const former = { cccd: '079290000999', cmnd: '025123456', employeeCode: 'NV0999', employeeName: 'Lê Thị Cựu', employeeTypeName: 'Công nhân', lastWorkingDate: '2025-06-30T00:00:00' };
+  app.post('/api/Employee/CheckCccdDuplicate', async (c) => {
+    const b = await readJsonObject(c);
+    if (!b || typeof b.Cccd !== 'string' || typeof b.Cmnd !== 'string') return c.json(refused('Yêu cầu không hợp lệ'));
+    const hit = (n: unknown) => typeof n === 'string' && n !== '' && (n === b.Cccd || n === b.Cmnd);
+    const active = st.employees.find((e) => hit(e.json.cccd) || hit(e.json.cmnd));
+    if (active) {
+      const j = active.json;
+      const matched = hit(j.cccd) ? j.cccd : j.cmnd;
+      return c.json(ok({ exists: true, isQuit: false, matchedNumber: matched, employeeCode: j.employeeCode, employeeName: j.employeeName, employeeTypeName: j.employeeTypeName, lastWorkingDate: null }));
+    }
+    if (hit(former.cccd) || hit(former.cmnd)) {
+      const { cccd, cmnd, ...rest } = former;
+      return c.json(ok({ exists: true, isQuit: true, matchedNumber: hit(cccd) ? cccd : cmnd, ...rest }));
+    }
+    return c.json(ok({ exists: false, isQuit: false, matchedNumber: '', employeeCode: '', employeeName: '', employeeTypeName: '', lastWorkingDate: null }));
+  });
+
+  let nextNew = 1;
+  ctx.onReset(() => {
+    nextNew = 1;
+  });
+  app.post('/api/Employee/AddEmployee', async (c) => {
+    const b = await readJsonObject(c);
+    const texts = ['EmployeeName', 'SubDepartmentId', 'EmployeeTypeId', 'Cmnd', 'Cccd', 'CccdDate', 'DateOfBirth', 'Gender', 'WorkShift'];
+    if (!b || texts.some((k) => typeof b[k] !== 'string') || typeof b.ConfirmRehire !== 'boolean') return c.json(refused('Yêu cầu không hợp lệ'));
+    const s = st.subDepartments.find((x) => x.subDepartmentID === b.SubDepartmentId);
+    if (!s) return c.json(refused('Không tìm thấy bộ phận'));
+    const hit = (n: unknown) => typeof n === 'string' && n !== '' && (n === b.Cccd || n === b.Cmnd);
+    const active = st.employees.find((e) => hit(e.json.cccd) || hit(e.json.cmnd));
+    if (active) return c.json(refused(`Số CCCD đã thuộc nhân viên ${String(active.json.employeeCode)}`));
+    if ((hit(former.cccd) || hit(former.cmnd)) && !b.ConfirmRehire) return c.json(refused('Nhân viên đã nghỉ việc, cần xác nhận tuyển lại'));
+    const d = st.departments.find((x) => x.departmentID === s.departmentID)!;
+    const n = nextNew++;
+    const json: Record<string, unknown> = {
+      employeeID: `00000000-0000-4000-8000-${String(900000000000 + n)}`,
+      employeeName: b.EmployeeName,
+      employeeCode: `NM${String(9000 + n)}`,
+      companyShortName: d.shortName || d.organizationName,
+      branchName: s.branchName,
+      departmentName: d.departmentName,
+      subDepartmentName: s.subDepartmentName,
+      ccCode: 9000 + n,
+      ccImage: null,
+      sexName: b.Gender,
+      employeeTypeName: null,
+      positionName: null,
+      cccd: b.Cccd || null,
+      cmnd: b.Cmnd || null,
+      cccdAddress: b.CccdAddress ?? null,
+      cccdDate: b.CccdDate,
+      cccdNote: b.CccdNote ?? null,
+      dateOfBirth: b.DateOfBirth,
+      phone: b.Phone ?? null,
+      email: b.Email ?? null,
+      hireDate: null,
+      cccdFrontImage: null,
+      cccdBackImage: null,
+    };
+    st.employees.unshift({ json, companyId: d.fK_OrganizationID, departmentId: d.departmentID, addedToday: true });
+    return c.json(ok(json));
+  });
+
   const whole = (pick: (s: HrState) => unknown[]) => (c: Context<SimEnv>) => c.json(ok(pick(st)));
   app.post('/api/Employee/GetCompanyFilterList', whole((s) => s.companies));
   app.post('/api/Employee/GetBranchFilterList', whole((s) => s.branches));

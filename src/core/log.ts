@@ -56,6 +56,8 @@ export function pathOnly(url: string): string {
 
 /** The token controller's requests and answers carry passwords and tokens: never logged. */
 const TOKEN_CONTROLLER = /\/api\/token\//i;
+/** The new-employee calls answer with identity-card numbers and personal data: never logged either. */
+const CARD_CALLS = /\/api\/employee\/(?:addemployee|checkcccdduplicate)$/i;
 /** A text value under a key that names a secret, in JSON or form text. */
 const SECRET_VALUE = /("?(?:access_?token|refresh_?token|token|password|passwd|authorization)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}]+)/gi;
 
@@ -69,7 +71,7 @@ export function requestLine(method: string, url: string, status: number | undefi
  * for the token controller, whatever the body's form.
  */
 export function bodyForLog(url: string, body: unknown): string {
-  if (TOKEN_CONTROLLER.test(pathOnly(url))) return '(nội dung ẩn)';
+  if (TOKEN_CONTROLLER.test(pathOnly(url)) || CARD_CALLS.test(pathOnly(url))) return '(nội dung ẩn)';
   const text = typeof body === 'string' ? body : body === undefined ? '' : safeStringify(body);
   // Masked before the cut, so a cut never leaves the start of a secret behind.
   return `"${clip(text.replace(SECRET_VALUE, '$1***'))}"`;

@@ -4,6 +4,8 @@ import { apiServiceProvider } from '../../core/api/providers';
 import { asJsonObject } from '../../core/json';
 import { PagedResult } from '../../core/paged/paged-result';
 import { provider } from '../../core/scope';
+import { AddEmployee } from './add/add-employee';
+import { CccdDuplicate, checkCccdDuplicateBody } from './add/cccd-duplicate';
 import { EmployeeApi, SignalRApi } from './api';
 import {
   Employee,
@@ -81,6 +83,15 @@ export class EmployeeService {
       options: { contentType: 'multipart/form-data', sendTimeoutMs: PHOTO_TIMEOUT_MS, receiveTimeoutMs: PHOTO_TIMEOUT_MS },
     });
     confirmed(flag);
+  }
+
+  /** The created employee, with the employee code and time-clock code the back end assigned. */
+  addEmployee(req: AddEmployee): Promise<Employee> {
+    return this.api.postJson(EmployeeApi.addEmployee, Employee.fromJson, { data: AddEmployee.toJson(req) });
+  }
+
+  checkCccdDuplicate(cccd: string, cmnd: string): Promise<CccdDuplicate> {
+    return this.api.postJson(EmployeeApi.checkCccdDuplicate, CccdDuplicate.fromJson, { data: checkCccdDuplicateBody(cccd, cmnd) });
   }
 
   async transferEmployee(req: TransferEmployee): Promise<boolean> {
