@@ -50,10 +50,13 @@ test('a user without dashboard rights reads why, and has no search', async ({ pa
 });
 
 test('a failed summary shows the error and "Thử lại" loads it again', async ({ page, sim }) => {
-  await sim.fault({ path: 'api/Bod/Summary', kind: 'json', body: { isOk: true, data: null, errors: [] } });
+  await sim.fault({ path: 'api/Bod/Summary', kind: 'json', body: { isOk: true, data: null, errors: [] }, times: 'always' });
   await openDashboard(page);
   // An ok answer without data has no text of its own.
   await expect(page.getByText('Có lỗi xảy ra, vui lòng thử lại')).toBeVisible();
+  // The page asked once: nothing is loaded twice when the dashboard first draws.
+  expect(await queries(sim, 'Summary')).toHaveLength(1);
+  await sim.clearFaults();
   await page.getByRole('button', { name: 'Thử lại' }).click();
   await expect(cards(page)).toHaveCount(7);
 });

@@ -32,7 +32,10 @@ export function bodSubtitle(f: BodFilter): string {
 export function BodDashboardPage() {
   const scope = useScope();
   const [ctx] = useState(() => new BodContext(scope.read(bodServiceProvider)));
-  useEffect(() => () => ctx.dispose(), [ctx]);
+  useEffect(() => {
+    ctx.start();
+    return () => ctx.dispose();
+  }, [ctx]);
   return (
     <BodContextReact.Provider value={ctx}>
       <DashboardView />

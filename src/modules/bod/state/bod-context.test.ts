@@ -22,6 +22,10 @@ describe('BodContext', () => {
   it('loads the summary for every new filter, even an equal one, and never shows an older filter\'s answer', async () => {
     const { calls, service } = scripted();
     const ctx = new BodContext(service);
+    // Nothing is asked until the page starts it, and a second start asks nothing more.
+    expect(calls).toHaveLength(0);
+    ctx.start();
+    ctx.start();
     expect(calls.map((c) => [c.kind, c.period])).toEqual([['summary', 'day']]);
     calls[0]!.resolve(summary(['qc']));
     await flush();
@@ -40,6 +44,7 @@ describe('BodContext', () => {
   it('loads the trend only while a report watches it, and keeps the last figures inside an error', async () => {
     const { calls, service } = scripted();
     const ctx = new BodContext(service);
+    ctx.start();
     ctx.filter.setCompany({ id: 'C01', shortName: 'TARVO', name: '' });
     expect(calls.filter((c) => c.kind === 'trend')).toHaveLength(0);
     const unwatch = ctx.watchTrend();

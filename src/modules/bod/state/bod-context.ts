@@ -14,6 +14,7 @@ export class BodContext {
   readonly summary: FutureNotifier<BodSummary>;
   readonly trend: FutureNotifier<BodTrend>;
   private trendWatchers = 0;
+  private started = false;
   private readonly unlisten: () => void;
 
   constructor(readonly service: BodService) {
@@ -27,6 +28,15 @@ export class BodContext {
       void this.summary.reload();
       if (this.trendWatchers > 0) void this.trend.reload();
     });
+  }
+
+  /**
+   * Loads the first summary. Called from the page's effect, never while rendering: a render that
+   * React throws away would otherwise have asked the back end once more for nothing.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.summary.reload();
   }
 
