@@ -135,6 +135,14 @@ export function register(app: SimApp, ctx: SimServer): void {
     return c.json(ok({ exists: false, isQuit: false, matchedNumber: '', employeeCode: '', employeeName: '', employeeTypeName: '', lastWorkingDate: null }));
   });
 
+  // The ids come as numbers, as the real back end sends them; the client keeps them as text.
+  const employeeTypes = [
+    { employeeTypeID: 1, employeeTypeName: 'Chính thức' },
+    { employeeTypeID: 2, employeeTypeName: 'Thời vụ' },
+    { employeeTypeID: 3, employeeTypeName: 'Học việc' },
+  ];
+  app.post('/api/Employee/GetEmployeeTypeList', (c) => c.json(ok(employeeTypes)));
+
   let nextNew = 1;
   ctx.onReset(() => {
     nextNew = 1;
@@ -162,7 +170,7 @@ export function register(app: SimApp, ctx: SimServer): void {
       ccCode: 9000 + n,
       ccImage: null,
       sexName: b.Gender,
-      employeeTypeName: null,
+      employeeTypeName: employeeTypes.find((t) => String(t.employeeTypeID) === b.EmployeeTypeId)?.employeeTypeName ?? null,
       positionName: null,
       cccd: b.Cccd || null,
       cmnd: b.Cmnd || null,

@@ -41,3 +41,16 @@ export function drawGs1DataMatrix(img: LumaImage, gs1: string, at: Placement) {
       if (sym.pixs[row * sym.pixx + col]) fillRect(img, left + col * at.module, top + row * at.module, at.module, at.module, BLACK);
   return { left, top, ...size };
 }
+
+/** Draws a QR code of `text` (UTF-8 bytes, without a charset marker, as identity cards carry). */
+export function drawQr(img: LumaImage, text: string, at: Placement) {
+  const [sym] = bwipjs.raw('qrcode', text, {});
+  if (!sym || !('pixs' in sym)) throw new Error('bwip-js gave no cells');
+  const size = { width: sym.pixx * at.module, height: sym.pixy * at.module };
+  const left = at.cx - size.width / 2;
+  const top = at.cy - size.height / 2;
+  for (let row = 0; row < sym.pixy; row++)
+    for (let col = 0; col < sym.pixx; col++)
+      if (sym.pixs[row * sym.pixx + col]) fillRect(img, left + col * at.module, top + row * at.module, at.module, at.module, BLACK);
+  return { left, top, ...size };
+}

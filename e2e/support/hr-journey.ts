@@ -43,3 +43,19 @@ export async function openEmployee(page: Page, name: string): Promise<void> {
   await panel.getByRole('button', { name: new RegExp(`^${name}`) }).first().click();
   await expect(page.getByRole('region', { name: 'Thông tin nhân viên' })).toBeVisible();
 }
+
+/** The new-employee page's form, once a card was read or entry by hand chosen. */
+export const idSection = (page: Page, label = 'CCCD') => page.getByRole('region', { name: `Thông tin ${label}` });
+
+/** Places the new employee: company, area, sub-department and type, through their sheets. */
+export async function placeEmployee(page: Page): Promise<void> {
+  const choose = async (field: string, sheet: string, entry: string) => {
+    await page.getByRole('button', { name: field, exact: true }).click();
+    await page.getByRole('dialog', { name: sheet }).getByRole('button', { name: entry }).click();
+    await expect(page.getByRole('dialog', { name: sheet })).toBeHidden();
+  };
+  await choose('Công ty', 'Chọn công ty', 'TARVO');
+  await choose('Khu vực', 'Chọn khu vực', 'Khu A Bình Dương');
+  await choose('Bộ phận', 'Chọn bộ phận', 'Tổ may');
+  await choose('Loại nhân viên', 'Chọn loại nhân viên', 'Chính thức');
+}
