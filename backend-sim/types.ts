@@ -100,4 +100,6 @@ export interface UploadPart {
   fileName?: string;
   type?: string;
   size?: number;
+  /** Where the stand-in keeps a file part (for the file view). */
+  path?: string;
 }

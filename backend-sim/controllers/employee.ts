@@ -105,10 +105,13 @@ export function register(app: SimApp, ctx: SimServer): void {
         if (name === 'employeeId') employeeId = v;
         continue;
       }
-      parts.push({ name, fileName: v.name, type: v.type, size: v.size });
       const e = byId(employeeId);
-      if (!e) continue;
+      if (!e) {
+        parts.push({ name, fileName: v.name, type: v.type, size: v.size });
+        continue;
+      }
       const path = `cccd/${employeeId}-${name}-${st.nextFile++}${v.type === 'image/png' ? '.png' : '.jpg'}`;
+      parts.push({ name, fileName: v.name, type: v.type, size: v.size, path });
       ctx.files.set(path, { contentType: v.type || 'image/jpeg', bytes: Buffer.from(await v.arrayBuffer()) });
       e.json = { ...e.json, [name === 'frontImage' ? 'cccdFrontImage' : 'cccdBackImage']: path };
     }

@@ -54,3 +54,16 @@ export function drawQr(img: LumaImage, text: string, at: Placement) {
       if (sym.pixs[row * sym.pixx + col]) fillRect(img, left + col * at.module, top + row * at.module, at.module, at.module, BLACK);
   return { left, top, ...size };
 }
+
+/** An identity card held in the middle of the picture: its outline, a photo box and text lines. */
+export function drawCard(img: LumaImage) {
+  const w = Math.round(img.width * 0.8);
+  const h = Math.round(w / 1.585);
+  const left = Math.round((img.width - w) / 2);
+  const top = Math.round((img.height - h) / 2);
+  fillRect(img, left, top, w, h, 90);
+  fillRect(img, left + 6, top + 6, w - 12, h - 12, 200);
+  fillRect(img, left + 20, top + 40, Math.round(w * 0.25), Math.round(h * 0.5), 60);
+  for (let i = 0; i < 5; i++) fillRect(img, left + Math.round(w * 0.35), top + 40 + i * 34, Math.round(w * 0.55), 12, 40);
+  return { left, top, width: w, height: h };
+}

@@ -21,5 +21,7 @@ export const fakeCameraVideos: readonly FakeCameraVideo[] = [
   // The QR code of a citizen identity card, its name and address with diacritics.
   { name: 'cccd-qr', code: { symbology: 'qr', text: CARD_QR }, codeFrames: 10 },
   // The card of an employee who has left (the stand-in's former employee).
+  // A card held up to the card camera.
+  { name: 'cccd-card', code: { symbology: 'card' }, codeFrames: 2 },
   { name: 'cccd-qr-former', code: { symbology: 'qr', text: FORMER_CARD_QR }, codeFrames: 10 },
 ];

@@ -5,6 +5,7 @@ import { fileViewUrl } from '../../../core/routes';
 import { AppToast, DialogTitle, Icon, ImageSourceSheet, openDialog, Spinner } from '../../../kit';
 import { ZoomView } from '../../../kit/zoom/zoom-view';
 import { pickImage, PickerNeedsGesture } from '../../../platform/image-picker';
+import { CccdCaptureScreenRoute } from '../capture/cccd-capture-screen';
 import type { CardPhoto } from '../service';
 import type { CccdUploadNotifier } from '../state/cccd-upload-notifier';
 import { useImageUrl } from './use-image-url';
@@ -129,12 +130,16 @@ async function pickChecked(side: string, prompt: string, onScreen: () => boolean
 }
 
 /**
- * Both sides from the gallery, each checked for its size; nothing is kept until both are known.
- * The camera branch comes with the capture screen; until then the source sheet's camera choice
- * changes nothing.
+ * Both sides, from the card camera (framed and cropped there, no size check) or from the gallery
+ * (each checked for its size); nothing is kept until both are known.
  */
 export async function pickBothSides(notifier: CccdUploadNotifier, onScreen: () => boolean): Promise<void> {
   const source = await CccdSourceSheet.show();
+  if (source === 'camera') {
+    const taken = await CccdCaptureScreenRoute.open();
+    if (taken && onScreen()) notifier.setBoth(taken.front, taken.back);
+    return;
+  }
   if (source !== 'gallery') return;
   const front = await pickChecked('Mặt trước', 'Chọn ảnh mặt trước', onScreen);
   if (!front || !onScreen()) return;
