@@ -31,7 +31,12 @@ export function drawCode128(img: LumaImage, text: string, at: Placement, barHeig
  * separators, as a can lid's code does. Gives its outer box.
  */
 export function drawGs1DataMatrix(img: LumaImage, gs1: string, at: Placement) {
-  const [sym] = bwipjs.raw('gs1datamatrix', gs1, {});
+  return drawMatrix(img, 'gs1datamatrix', gs1, at);
+}
+
+/** Draws a two-dimensional symbol of bwip-js's kind `bcid`, centred at `at`. Gives its outer box. */
+function drawMatrix(img: LumaImage, bcid: string, text: string, at: Placement) {
+  const [sym] = bwipjs.raw(bcid, text, {});
   if (!sym || !('pixs' in sym)) throw new Error('bwip-js gave no cells');
   const size = { width: sym.pixx * at.module, height: sym.pixy * at.module };
   const left = at.cx - size.width / 2;
@@ -44,15 +49,7 @@ export function drawGs1DataMatrix(img: LumaImage, gs1: string, at: Placement) {
 
 /** Draws a QR code of `text` (UTF-8 bytes, without a charset marker, as identity cards carry). */
 export function drawQr(img: LumaImage, text: string, at: Placement) {
-  const [sym] = bwipjs.raw('qrcode', text, {});
-  if (!sym || !('pixs' in sym)) throw new Error('bwip-js gave no cells');
-  const size = { width: sym.pixx * at.module, height: sym.pixy * at.module };
-  const left = at.cx - size.width / 2;
-  const top = at.cy - size.height / 2;
-  for (let row = 0; row < sym.pixy; row++)
-    for (let col = 0; col < sym.pixx; col++)
-      if (sym.pixs[row * sym.pixx + col]) fillRect(img, left + col * at.module, top + row * at.module, at.module, at.module, BLACK);
-  return { left, top, ...size };
+  return drawMatrix(img, 'qrcode', text, at);
 }
 
 /** An identity card held in the middle of the picture: its outline, a photo box and text lines. */

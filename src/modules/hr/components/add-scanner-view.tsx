@@ -4,6 +4,7 @@ import { GlassBar, Icon } from '../../../kit';
 import { ScanFrame, ScannerPreview, ScanTrackingOverlay, useElementSize, useScannerController } from '../../../kit/scan';
 import type { BarcodeCapture } from '../../../platform/barcode-scanner';
 import { haptics } from '../../../platform/haptics';
+import { onLifecycleChange } from '../../../platform/lifecycle';
 import { MSG_BAD_QR, type AddEmployeeNotifier } from '../add/add-employee-notifier';
 import styles from './add-employee.module.css';
 
@@ -39,6 +40,15 @@ export function AddScannerView({ notifier }: { notifier: AddEmployeeNotifier }) 
     };
   }, []);
   useEffect(() => controller.onStateChange(redraw), [controller]);
+  // Hidden behind another app or a locked screen, the camera is let go.
+  useEffect(
+    () =>
+      onLifecycleChange((state) => {
+        if (state === 'paused') void controller.stop();
+        else if (!lockedRef.current) void controller.start();
+      }),
+    [controller],
+  );
 
   const showTransientError = () => {
     haptics.light();

@@ -1,29 +1,14 @@
-import { useEffect, useRef } from 'react';
 import { AppTheme, FormFieldShell, Icon } from '../../../kit';
 import { useNotifier } from '../../../kit/scope';
 import type { CccdUploadNotifier } from '../state/cccd-upload-notifier';
-import { CccdImageSlot, pickBothSides } from './cccd-image';
+import { CccdImageSlot, usePickBothSides } from './cccd-image';
 import styles from './cccd.module.css';
 
 /** The new employee's card photos: chosen here, uploaded by the save once the employee exists. */
 export function CardPhotoField({ photos }: { photos: CccdUploadNotifier }) {
   const state = useNotifier(photos);
-  const onScreen = useRef(true);
-  const picking = useRef(false);
-  useEffect(() => {
-    onScreen.current = true;
-    return () => {
-      onScreen.current = false;
-    };
-  }, []);
+  const pick = usePickBothSides(photos);
   const held = !!state.newFront || !!state.newBack;
-  const pick = () => {
-    if (picking.current) return;
-    picking.current = true;
-    void pickBothSides(photos, () => onScreen.current).finally(() => {
-      picking.current = false;
-    });
-  };
   return (
     <div role="region" aria-label="Ảnh CCCD">
       <FormFieldShell

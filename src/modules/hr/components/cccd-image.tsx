@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/errors';
 import { ImageUtils } from '../../../core/device/image-utils';
 import { fileViewUrl } from '../../../core/routes';
@@ -148,4 +148,26 @@ export async function pickBothSides(notifier: CccdUploadNotifier, onScreen: () =
   const back = await pickChecked('Mặt sau', 'Tiếp tục chọn ảnh mặt sau', onScreen);
   if (!back || !onScreen()) return;
   notifier.setBoth({ file: front, name: front.name }, { file: back, name: back.name });
+}
+
+/**
+ * The pick flow of a card-photo section, one at a time; results that come back after the section
+ * has gone are dropped.
+ */
+export function usePickBothSides(notifier: CccdUploadNotifier): () => void {
+  const onScreen = useRef(true);
+  const picking = useRef(false);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+  return () => {
+    if (picking.current) return;
+    picking.current = true;
+    void pickBothSides(notifier, () => onScreen.current).finally(() => {
+      picking.current = false;
+    });
+  };
 }
