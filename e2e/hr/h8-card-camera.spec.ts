@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { readStoredImageSize } from '../../src/platform/image-codec';
 import { expect, test } from '../support/fixtures';
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
-import { hrLaunch, idSection, openHr, photographCard, placeEmployee, storedFiles, uploads } from '../support/hr-journey';
+import { bodies, hrLaunch, idSection, okWith, openHr, photographCard, placeEmployee, storedFiles, uploads } from '../support/hr-journey';
 
 test.use({ ...hrLaunch, launchOptions: fakeCameraLaunchOptions('cccd-qr') });
 
@@ -47,9 +47,9 @@ test('the crops are uploaded as card-shaped JPEGs with the new employee, and not
   expect((await storedFiles(page)).filter((f) => /cccd|card|\.jpe?g/i.test(f))).toEqual([]);
 });
 
-test('a failed photo upload is reported in the added dialog while the employee exists', async ({ page, sim }) => {
+test('a photo upload answered "false" is reported in the added dialog while the employee exists', async ({ page, sim }) => {
   await newEmployeeWithPhotos(page);
-  await sim.fault({ path: 'api/Employee/UploadCccdImages', kind: 'status', status: 500, times: 'always' });
+  await sim.fault({ path: 'api/Employee/UploadCccdImages', kind: 'json', body: okWith(false), times: 'always' });
   await page.getByRole('button', { name: 'Lưu nhân viên' }).click();
   const added = page.getByRole('dialog', { name: 'Đã thêm nhân viên' });
   await expect(added).toContainText('NM9001');
@@ -57,4 +57,5 @@ test('a failed photo upload is reported in the added dialog while the employee e
   await sim.clearFaults();
   await added.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'NHÂN SỰ' })).toBeVisible();
+  expect(await bodies(sim, 'api/Employee/AddEmployee')).toHaveLength(1);
 });
