@@ -9,7 +9,10 @@ test.use(hrLaunch);
 async function byHand(page: Page): Promise<void> {
   await openHr(page);
   await page.getByRole('button', { name: 'Thêm nhân viên' }).click();
+  await expect(page.getByRole('button', { name: 'Quét lại' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/hire-scanner.png' });
   await page.getByRole('button', { name: 'Nhập tay' }).click();
+  await expect(page.getByRole('button', { name: 'Quét lại' })).toBeVisible();
   await expect(idSection(page)).toBeVisible();
 }
 
