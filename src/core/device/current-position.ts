@@ -1,9 +1,10 @@
-import { browserGeolocation, type GeoPosition, type GeolocationAdapter } from '../../platform/geolocation';
+import { browserGeolocation, GeolocationFailure, type GeoPosition, type GeolocationAdapter } from '../../platform/geolocation';
 import { LocationException, LocationMessages } from './location-exception';
 
 const FIX_TIME_LIMIT_MS = 12_000;
 const FIX_WAIT_MS = 15_000;
 const LAST_KNOWN_WAIT_MS = 5_000;
+const POSITION_UNAVAILABLE = 2;
 
 class WaitExpired extends Error {
   override readonly name = 'WaitExpired';
@@ -43,6 +44,9 @@ export async function currentPosition(geo: GeolocationAdapter = browserGeolocati
   if (permission === 'denied') throw new LocationException(LocationMessages.denied);
   if (permission === 'deniedForever') throw new LocationException(LocationMessages.deniedForever);
 
+  // A browser learns that the device's location is switched off only from a fix that fails as
+  // "position unavailable" while the permission is granted.
+  let unavailable = false;
   try {
     return await within(
       geo.getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs: FIX_TIME_LIMIT_MS }),
@@ -50,6 +54,7 @@ export async function currentPosition(geo: GeolocationAdapter = browserGeolocati
     );
   } catch (e) {
     if (isProgrammingError(e)) throw e;
+    unavailable = e instanceof GeolocationFailure && e.code === POSITION_UNAVAILABLE;
   }
 
   let last: GeoPosition | null = null;
@@ -59,5 +64,5 @@ export async function currentPosition(geo: GeolocationAdapter = browserGeolocati
     if (isProgrammingError(e)) throw e;
   }
   if (last) return last;
-  throw new LocationException(LocationMessages.noFix);
+  throw new LocationException(unavailable ? LocationMessages.serviceOff : LocationMessages.noFix);
 }

@@ -1,6 +1,4 @@
 import { DateTime } from '../../../core/dates';
-import { AppConfig } from '../../../core/session/app-config';
-import { AppSession } from '../../../core/session/app-session';
 import { PersistentUploadQueue, type UploadQueueEnv, type UploadQueueKind } from '../../../core/upload/persistent-upload-queue';
 import { UploadStatus } from '../../../core/upload/upload-status';
 import { persistStorage } from '../../../platform/files';
@@ -47,10 +45,6 @@ export function containerPhotoKind(service: () => LoadingService): UploadQueueKi
       });
     },
   };
-}
-
-export function defaultQueueEnv(files: UploadQueueEnv['files'], lock: UploadQueueEnv['lock']): UploadQueueEnv {
-  return { files, lock, testServer: AppConfig.testServer, isSignedIn: () => AppSession.current.accessToken !== '' };
 }
 
 /**
