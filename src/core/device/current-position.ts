@@ -46,7 +46,7 @@ export async function currentPosition(geo: GeolocationAdapter = browserGeolocati
 
   // A browser learns that the device's location is switched off only from a fix that fails as
   // "position unavailable" while the permission is granted.
-  let unavailable = false;
+  let unavailable: boolean;
   try {
     return await within(
       geo.getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs: FIX_TIME_LIMIT_MS }),
