@@ -131,9 +131,10 @@ describe('currentPosition', () => {
     expect(r.ms).toBe(ms);
   });
 
-  it('reads a fix refused as unavailable, with no last known one, as location switched off', async () => {
-    const geo = Object.assign(new FakeGeolocation(), { current: { after: 5, error: new GeolocationFailure(2, 'Position unavailable') }, lastKnown: { after: 0, value: null } });
+  it('reads a fix refused as unavailable as location switched off, without an old fix', async () => {
+    const geo = Object.assign(new FakeGeolocation(), { current: { after: 5, error: new GeolocationFailure(2, 'Position unavailable') }, lastKnown: { after: 0, value: fix(1) } });
     expect(((await run(geo)).error as LocationException).message).toBe('Chưa bật định vị (GPS) trên máy');
+    expect(geo.calls).not.toContain('last');
   });
 
   it('lets a programming error through unchanged', async () => {

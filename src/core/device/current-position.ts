@@ -44,9 +44,6 @@ export async function currentPosition(geo: GeolocationAdapter = browserGeolocati
   if (permission === 'denied') throw new LocationException(LocationMessages.denied);
   if (permission === 'deniedForever') throw new LocationException(LocationMessages.deniedForever);
 
-  // A browser learns that the device's location is switched off only from a fix that fails as
-  // "position unavailable" while the permission is granted.
-  let unavailable: boolean;
   try {
     return await within(
       geo.getCurrentPosition({ highAccuracy: true, distanceFilter: 0, timeLimitMs: FIX_TIME_LIMIT_MS }),
@@ -54,7 +51,10 @@ export async function currentPosition(geo: GeolocationAdapter = browserGeolocati
     );
   } catch (e) {
     if (isProgrammingError(e)) throw e;
-    unavailable = e instanceof GeolocationFailure && e.code === POSITION_UNAVAILABLE;
+    // A browser cannot tell beforehand that the device's location is switched off: a fix refused as
+    // "position unavailable" while the permission is granted is how it shows, and an old fix from
+    // before would stamp a wrong place.
+    if (e instanceof GeolocationFailure && e.code === POSITION_UNAVAILABLE) throw new LocationException(LocationMessages.serviceOff);
   }
 
   let last: GeoPosition | null = null;
@@ -64,5 +64,5 @@ export async function currentPosition(geo: GeolocationAdapter = browserGeolocati
     if (isProgrammingError(e)) throw e;
   }
   if (last) return last;
-  throw new LocationException(unavailable ? LocationMessages.serviceOff : LocationMessages.noFix);
+  throw new LocationException(LocationMessages.noFix);
 }
