@@ -6,27 +6,18 @@
 // and shutter → queued per shot. Each figure is measured at 1× and 4× CPU slow-down, which tells
 // whether the slow-down reaches the worker.
 import { execSync, spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import type { RenderReport } from '../src/modules/fa/watermark/render-fa-watermark';
 import { executablePath, median, PHONE_CONTEXT, report, startPreview, startStack } from './support';
 
-const PAGE_DIR = 'dist-bench-watermark';
+const PAGE_DIR = resolve('dist-bench-watermark');
 const PAGE_CONFIG = 'bench/watermark-page/vite.config.ts';
 const PAGE_PORT = 4182;
 const RUNS = 3;
 const LONG_TASK_GOAL_MS = 50;
 
-interface Stamped {
-  totalMs: number;
-  longestTaskMs: number;
-  readMs: number;
-  decodeMs: number;
-  stampMs: number;
-  encodeMs: number;
-  writeMs: number;
-  width: number;
-  height: number;
-  bytes: number;
-}
+type Stamped = RenderReport & { totalMs: number; longestTaskMs: number };
 
 function chromiumPids(): Set<number> {
   const out = execSync('pgrep -f chromium || true').toString();
@@ -134,7 +125,7 @@ async function burst(baseUrl: string, slowdown: number): Promise<void> {
         const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('fa_upload');
         const text = await (await (await dir.getFileHandle('queue.json')).getFile()).text();
         const count = (JSON.parse(text) as unknown[]).length;
-        while (seen < count) (seen++, queued.push(performance.now()));
+        for (; seen < count; seen++) queued.push(performance.now());
       } catch {
         // not written yet
       }

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test, toasts } from '../support/fixtures';
+import { chooseServer, DEMO, expect, test, toasts } from '../support/fixtures';
 import { detailTitle, entryCard, faContext, openJournal, PROJECTS, sheet } from '../support/fa-journey';
 import { makeJpeg } from '../support/jpeg-probe';
-import { SIM_PORTS, type ServerId } from '../support/sim';
+import { SIM_PORTS, type ServerId, type SimControl } from '../support/sim';
 
 test.use(faContext);
 
@@ -42,17 +42,21 @@ async function signOut(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Tên đăng nhập')).toBeVisible();
 }
 
-async function chooseServer(page: Page, name: 'TARVO-TEST' | 'TARVO-PROD'): Promise<void> {
-  await page.getByRole('button', { name: /Máy chủ:/ }).click();
-  await page.getByRole('dialog', { name: 'Chọn máy chủ' }).getByRole('button', { name }).click();
-  await expect(page.getByRole('button', { name: `Máy chủ: ${name}` })).toBeVisible();
-}
-
 async function signInHere(page: Page): Promise<void> {
   await page.getByPlaceholder('Tên đăng nhập').fill(DEMO.user);
   await page.getByPlaceholder('Mật khẩu').fill(DEMO.password);
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
   await expect(page.getByRole('heading', { name: 'NHẬT KÝ THI CÔNG' })).toBeVisible();
+}
+
+/** A photo the server fails with 500 at least once, then sign-out; the fault is gone afterwards. */
+async function queueTriedThenSignOut(page: Page, sim: SimControl): Promise<void> {
+  await openJournal(page);
+  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 'always' });
+  await queueOnePhoto(page);
+  await expect.poll(async () => (await sim.log({ path: UPLOAD })).length).toBeGreaterThan(0);
+  await signOut(page);
+  await sim.clearFaults();
 }
 
 test('a failed photo turns the banner red and is sent again from the queue page', async ({ page, sim }) => {
@@ -73,12 +77,7 @@ test('a failed photo turns the banner red and is sent again from the queue page'
 });
 
 test('signing out leaves journal photos queued and sends nothing until the next sign-in, with no expiry messages', async ({ page, sim }) => {
-  await openJournal(page);
-  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 'always' });
-  await queueOnePhoto(page);
-  await expect.poll(async () => (await sim.log({ path: UPLOAD })).length).toBeGreaterThan(0);
-  await signOut(page);
-  await sim.clearFaults();
+  await queueTriedThenSignOut(page, sim);
   const tries = (await sim.log({ path: UPLOAD })).length;
   // Past the first retry delays (3 and 10 s): nothing is tried without a session, so no expiry screen.
   await page.waitForTimeout(4000);
@@ -91,12 +90,7 @@ test('signing out leaves journal photos queued and sends nothing until the next 
 });
 
 test('photos made on production wait through a switch to the test server and go to production only', async ({ page, sim }) => {
-  await openJournal(page);
-  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 'always' });
-  await queueOnePhoto(page);
-  await expect.poll(async () => (await sim.log({ path: UPLOAD })).length).toBeGreaterThan(0);
-  await signOut(page);
-  await sim.clearFaults();
+  await queueTriedThenSignOut(page, sim);
 
   await chooseServer(page, 'TARVO-TEST');
   await signInHere(page);

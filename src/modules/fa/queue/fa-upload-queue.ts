@@ -1,7 +1,7 @@
 import { DateTime } from '../../../core/dates';
 import { PersistentUploadQueue, type UploadQueueEnv, type UploadQueueKind } from '../../../core/upload/persistent-upload-queue';
 import { UploadStatus } from '../../../core/upload/upload-status';
-import { FileMissingError, persistStorage } from '../../../platform/files';
+import { extensionOf, FileMissingError, persistStorage } from '../../../platform/files';
 import { uuidV4 } from '../../../platform/uuid';
 import { PhotoFileMissing, type NhatKyService } from '../service';
 import { FaUploadJob } from './fa-upload-job';
@@ -11,12 +11,6 @@ export const FA_QUEUE_FOLDER = 'fa_upload';
 
 /** A photo handed to the queue: a file in the temporary folder (moved in), or a picked picture (copied in). */
 export type QueuedPhoto = { tempPath: string } | { blob: Blob; name: string };
-
-export function extensionOf(name: string): string {
-  const base = name.slice(name.lastIndexOf('/') + 1);
-  const dot = base.lastIndexOf('.');
-  return dot > 0 ? base.slice(dot).toLowerCase() : '.jpg';
-}
 
 const nameOf = (p: QueuedPhoto) => ('tempPath' in p ? p.tempPath : p.name);
 

@@ -1,7 +1,7 @@
 import { DateTime } from '../../../core/dates';
 import { PersistentUploadQueue, type UploadQueueEnv, type UploadQueueKind } from '../../../core/upload/persistent-upload-queue';
 import { UploadStatus } from '../../../core/upload/upload-status';
-import { persistStorage } from '../../../platform/files';
+import { extensionOf, persistStorage } from '../../../platform/files';
 import type { Preferences } from '../../../platform/preferences';
 import { uuidV4 } from '../../../platform/uuid';
 import { extraPhotoType, type PhotoType } from '../records/photo';
@@ -16,12 +16,6 @@ const OWNER_KEY = 'uploadQueueUser';
 export interface PickedPhoto {
   blob: Blob;
   name: string;
-}
-
-function extensionOf(name: string): string {
-  const base = name.slice(name.lastIndexOf('/') + 1);
-  const dot = base.lastIndexOf('.');
-  return dot > 0 ? base.slice(dot).toLowerCase() : '.jpg';
 }
 
 export function containerPhotoKind(service: () => LoadingService): UploadQueueKind<PhotoUploadJob> {
