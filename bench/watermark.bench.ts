@@ -57,7 +57,6 @@ const fmt = (xs: number[]) => median(xs).toFixed(0);
 async function pipeline(slowdown: number): Promise<void> {
   const known = chromiumPids();
   const browser = await chromium.launch({ executablePath });
-  const pids = [...chromiumPids()].filter((p) => !known.has(p));
   const ctx = await browser.newContext(PHONE_CONTEXT);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
@@ -71,8 +70,10 @@ async function pipeline(slowdown: number): Promise<void> {
   ];
   for (const [name, w, h, o] of inputs) await call('make', name, w, h, o);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  // One render first: the worker starts and loads its fonts.
+  // One render first: the worker starts and loads its fonts. Its processes (browser, page, GPU,
+  // utility) are all there now.
   await call('stamp', '1600×1200');
+  const pids = [...chromiumPids()].filter((p) => !known.has(p));
   for (const [name] of inputs) {
     const runs: Stamped[] = [];
     const peaks: number[] = [];
@@ -106,6 +107,12 @@ async function burst(baseUrl: string, slowdown: number): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] });
   const ctx = await browser.newContext({ ...PHONE_CONTEXT, permissions: ['camera', 'geolocation'], geolocation: { latitude: 10.7626, longitude: 106.6602, accuracy: 9 } });
   await fetch('http://127.0.0.1:55866/__sim/reset', { method: 'POST' });
+  // Uploads fail, so every queued shot stays listed in queue.json, where its arrival is seen.
+  await fetch('http://127.0.0.1:55866/__sim/fault', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: 'api/FAChungTu/Upload', kind: 'status', status: 500, times: 'always' }),
+  });
   const page = await ctx.newPage();
   await page.goto(baseUrl);
   await signIn(page);
