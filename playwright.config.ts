@@ -11,9 +11,25 @@ export const entries = [
   { name: 'rd', port: 4181, dir: 'dist-rd', tests: /e2e\/rd\// },
   { name: 'bod', port: 4180, dir: 'dist-bod', tests: /e2e\/bod\// },
   { name: 'hr', port: 4179, dir: 'dist-hr', tests: /e2e\/hr\// },
-  { name: 'fa', port: 4178, dir: 'dist-fa', tests: /e2e\/fa\// },
+  {
+    name: 'fa',
+    port: 4178,
+    dir: 'dist-fa',
+    tests: /e2e\/fa\//,
+    // The stand-in's reverse geocoder, for the addresses stamped on site photos.
+    env: { VITE_GEOCODER_URL: 'http://localhost:55866/geocoder/reverse' },
+  },
   { name: 'imex', port: 4177, dir: 'dist-imex', tests: /e2e\/imex\// },
 ] as const;
+
+/** The build settings of one entry's preview. */
+export function buildSettings(e: (typeof entries)[number]): Record<string, string> {
+  return { VITE_APP_ENTRY: e.name, ...('env' in e ? e.env : {}) };
+}
+const buildEnv = (e: (typeof entries)[number]) =>
+  Object.entries(buildSettings(e))
+    .map(([k, v]) => `${k}=${v}`)
+    .join(' ');
 
 const only = process.env.E2E_ENTRIES?.split(',');
 const used = entries.filter((e) => !only || only.includes(e.name));
@@ -53,7 +69,7 @@ export default defineConfig({
       : []),
     ...used.map((e) => ({
       command:
-        (skipBuild ? '' : `VITE_APP_ENTRY=${e.name} npx vite build --outDir ${e.dir} --emptyOutDir && `) +
+        (skipBuild ? '' : `${buildEnv(e)} npx vite build --outDir ${e.dir} --emptyOutDir && `) +
         `npx vite preview --outDir ${e.dir} --port ${e.port} --strictPort --bypass-lock`,
       url: `http://localhost:${e.port}`,
       reuseExistingServer: false,

@@ -3,7 +3,7 @@
 // Arguments go to Playwright as they are (files, directories, --grep ...).
 import { spawn } from 'node:child_process';
 import { cpus } from 'node:os';
-import { entries } from '../playwright.config';
+import { buildSettings, entries } from '../playwright.config';
 
 interface Build {
   dir: string;
@@ -12,7 +12,7 @@ interface Build {
 
 const only = process.env.E2E_ENTRIES?.split(',');
 const used = entries.filter((e) => !only || only.includes(e.name));
-const builds: Build[] = used.map((e) => ({ dir: e.dir, env: { VITE_APP_ENTRY: e.name } }));
+const builds: Build[] = used.map((e) => ({ dir: e.dir, env: buildSettings(e) }));
 // The offline-start and update journeys serve two lot builds that differ in their build number.
 if (used.some((e) => e.name === 'lot')) {
   builds.push({ dir: 'dist-pwa-v1', env: { VITE_APP_ENTRY: 'lot', BUILD_NUMBER: '1001' } });

@@ -16,7 +16,7 @@ const str = (v: unknown) => (typeof v === 'string' ? v : '');
 export function register(app: SimApp, ctx: SimServer): void {
   let db: JournalSeed = seedJournal(ctx.id);
   /** Bytes of uploaded documents, by id; seeded ones are drawn on request. */
-  let uploads = new Map<string, { contentType: string; bytes: Buffer }>();
+  let uploads = new Map<string, { contentType: string; bytes: Buffer; originalBytes: number | null }>();
   ctx.onReset(() => {
     db = seedJournal(ctx.id);
     uploads = new Map();
@@ -203,7 +203,9 @@ export function register(app: SimApp, ctx: SimServer): void {
       ghiChu: typeof form.ghiChu === 'string' ? form.ghiChu : '',
     };
     db.documents.push(doc);
-    uploads.set(doc.chungTuId, { contentType: doc.contentType, bytes: Buffer.from(await file.arrayBuffer()) });
+    const original = form.original;
+    const originalBytes = typeof original === 'object' && 'size' in original ? original.size : null;
+    uploads.set(doc.chungTuId, { contentType: doc.contentType, bytes: Buffer.from(await file.arrayBuffer()), originalBytes });
     return c.json(ok({ chungTu: { chungTuId: doc.chungTuId } }));
   });
 
@@ -232,5 +234,41 @@ export function register(app: SimApp, ctx: SimServer): void {
     const hue = [...id].reduce((a, ch) => (a * 31 + ch.charCodeAt(0)) % 200, 7);
     const size = c.req.query('thumb') === 'false' ? 240 : 60;
     return c.body(new Uint8Array(solidPng(size, [40 + hue, 120, 200 - hue / 2])), 200, { 'Content-Type': 'image/png' });
+  });
+
+  /** GET /__sim/journal/uploads: every uploaded site photo in arrival order, with the size of its original part. */
+  app.get('/__sim/journal/uploads', (c) =>
+    c.json(
+      [...uploads.entries()].map(([chungTuId, u]) => {
+        const d = db.documents.find((x) => x.chungTuId === chungTuId);
+        return { chungTuId, nhatKyId: d?.nhatKyId ?? '', ghiChu: d?.ghiChu ?? '', contentType: u.contentType, bytes: u.bytes.length, originalBytes: u.originalBytes };
+      }),
+    ),
+  );
+  /** GET /__sim/journal/upload?chungTuId=: the stamped file as received. */
+  app.get('/__sim/journal/upload', (c) => {
+    const u = uploads.get(c.req.query('chungTuId') ?? '');
+    return u ? c.body(new Uint8Array(u.bytes), 200, { 'Content-Type': u.contentType }) : c.body(null, 404);
+  });
+
+  /**
+   * A reverse geocoder for the journal camera (the build setting VITE_GEOCODER_URL points here):
+   * a ward and a province by the side of 106.7° the position lies on.
+   */
+  app.get('/geocoder/reverse', (c) => {
+    const lat = Number(c.req.query('lat'));
+    const lon = Number(c.req.query('lon'));
+    if (!Number.isFinite(lat) || !Number.isFinite(lon)) return c.json({ placemarks: [] });
+    const west = lon < 106.7;
+    return c.json({
+      placemarks: [
+        {
+          subLocality: west ? 'Phường 10' : 'Phường Bến Nghé',
+          locality: west ? 'Quận 5' : 'Quận 1',
+          subAdministrativeArea: null,
+          administrativeArea: 'Thành phố Hồ Chí Minh',
+        },
+      ],
+    });
   });
 }

@@ -29,8 +29,8 @@ test('a new entry with its position, its texts edited, refused to confirm withou
 
   await expect(page.getByText('Chụp ít nhất 1 ảnh hiện trường để chốt ngày.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Chốt nhật ký ngày' })).toBeDisabled();
-  // Adding photos comes with the camera and the upload queue; until then an empty entry says so.
-  await expect(page.getByText('Nhật ký không có ảnh')).toBeVisible();
+  // An open entry without photos shows only the add cell.
+  await expect(page.getByRole('button', { name: 'Thêm ảnh' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Sửa nội dung' }).click();
   await expect(page.getByRole('heading', { name: 'SỬA NHẬT KÝ' })).toBeVisible();

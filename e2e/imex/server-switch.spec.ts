@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, openLogin, toasts } from '../support/fixtures';
+import { chooseServer, DEMO, expect, openLogin, toasts } from '../support/fixtures';
 import { imexUse, test, loadingSim, openBooking, saveContainer, shoot } from '../support/imex-journey';
 
 test.use(imexUse);
-
-async function chooseServer(page: Page, name: 'TARVO-TEST' | 'TARVO-PROD'): Promise<void> {
-  await page.getByRole('button', { name: /Máy chủ:/ }).click();
-  await page.getByRole('dialog', { name: 'Chọn máy chủ' }).getByRole('button', { name }).click();
-  await expect(page.getByRole('button', { name: `Máy chủ: ${name}` })).toBeVisible();
-}
 
 async function signInHere(page: Page): Promise<void> {
   await page.getByPlaceholder('Tên đăng nhập').fill(DEMO.user);

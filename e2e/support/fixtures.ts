@@ -57,3 +57,10 @@ export async function signIn(page: Page, user: string = DEMO.user, password: str
 export function toasts(page: Page) {
   return page.locator('[data-kit-toasts]');
 }
+
+/** Picks the server on the sign-in screen. */
+export async function chooseServer(page: Page, name: 'TARVO-TEST' | 'TARVO-PROD'): Promise<void> {
+  await page.getByRole('button', { name: /Máy chủ:/ }).click();
+  await page.getByRole('dialog', { name: 'Chọn máy chủ' }).getByRole('button', { name }).click();
+  await expect(page.getByRole('button', { name: `Máy chủ: ${name}` })).toBeVisible();
+}

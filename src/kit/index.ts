@@ -62,3 +62,5 @@ export { WarehouseHeader, type WarehouseHeaderProps } from './header/warehouse-h
 export { CollapsingHeader, collapseFraction, type CollapsingHeaderProps } from './header/collapsing-header';
 export { PopupMenuButton, type PopupMenuButtonProps, type PopupMenuEntry } from './menu/popup-menu';
 export { TabBar, TabStrip, showTab, useTabPager, type PagerTab, type TabBarProps, type TabStripProps } from './tabs/tab-pager';
+export { LocalPhoto } from './image/local-photo';
+export { UploadJobList, jobStatus, type ListedJob } from './upload/upload-job-list';

@@ -16,6 +16,13 @@ export interface FileStore {
   rename(root: FolderRoot, from: string, to: string): Promise<void>;
 }
 
+/** A file name's extension, lower-cased with its dot; ".jpg" when it has none (camera files often do not). */
+export function extensionOf(name: string): string {
+  const base = name.slice(name.lastIndexOf('/') + 1);
+  const dot = base.lastIndexOf('.');
+  return dot > 0 ? base.slice(dot).toLowerCase() : '.jpg';
+}
+
 /** A file that should be there is not (deleted, or evicted by the browser). */
 export class FileMissingError extends Error {
   override name = 'FileMissingError';

@@ -166,3 +166,31 @@ export function browserGeolocation(): GeolocationAdapter {
   shared ??= new BrowserGeolocation();
   return shared;
 }
+
+/**
+ * Follows the device's position with the browser's default settings until the returned function
+ * is called; each fix goes to `onPosition`, each failure to `onError` (the watch goes on).
+ */
+export function watchPosition(onPosition: (p: GeoPosition) => void, onError: (e: GeolocationFailure) => void, nav: Navigator = navigator): () => void {
+  const geo = nav.geolocation;
+  if (!geo) {
+    onError(new GeolocationFailure(2, 'Geolocation is not available'));
+    return () => undefined;
+  }
+  const id = geo.watchPosition(
+    (p) => onPosition(toPosition(p)),
+    (err) => onError(new GeolocationFailure(err.code, err.message)),
+  );
+  return () => geo.clearWatch(id);
+}
+
+const EARTH_RADIUS_M = 6_371_000;
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** The great-circle distance between two positions, in metres. */
+export function distanceBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dLat = rad(lat2 - lat1);
+  const dLng = rad(lng2 - lng1);
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
+}

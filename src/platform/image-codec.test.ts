@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readStoredImageSize } from './image-codec';
+import { readDisplayedImageSize, readStoredImageSize } from './image-codec';
 import { jpegHeader, pngHeader } from './image-headers.fixture';
 
 const bytes = (...parts: Array<number[] | string>) =>
@@ -23,5 +23,19 @@ describe('readStoredImageSize', () => {
     ['not a picture', bytes('%PDF-1.7 and more than thirty bytes of text'), null],
   ])('%s', (_name, data, size) => {
     expect(readStoredImageSize(data)).toEqual(size);
+  });
+});
+
+describe('readDisplayedImageSize', () => {
+  it.each<[string, Uint8Array, { width: number; height: number } | null]>([
+    ['untagged JPEG', jpegHeader(4000, 3000), { width: 4000, height: 3000 }],
+    ['JPEG tagged upright', jpegHeader(4000, 3000, { orientation: 1 }), { width: 4000, height: 3000 }],
+    ['JPEG tagged upside down', jpegHeader(4000, 3000, { orientation: 3 }), { width: 4000, height: 3000 }],
+    ['JPEG tagged to turn 90°', jpegHeader(4000, 3000, { orientation: 6 }), { width: 3000, height: 4000 }],
+    ['JPEG tagged to turn 270°', jpegHeader(4000, 3000, { orientation: 8 }), { width: 3000, height: 4000 }],
+    ['PNG', pngHeader(640, 480), { width: 640, height: 480 }],
+    ['not a picture', bytes('%PDF-1.7 and more than thirty bytes of text'), null],
+  ])('%s', (_name, data, size) => {
+    expect(readDisplayedImageSize(data)).toEqual(size);
   });
 });

@@ -94,3 +94,40 @@ function bmpSize(b: Uint8Array): ImageSize | null {
   const height = u32le(b, 22) | 0;
   return { width: Math.abs(width), height: Math.abs(height) };
 }
+
+/** A JPEG's EXIF orientation (1 to 8), 1 when it has none or the header cannot be read. */
+export function readExifOrientation(b: Uint8Array): number {
+  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return 1;
+  let i = 2;
+  while (i + 4 < b.length && b[i] === 0xff) {
+    const marker = b[i + 1]!;
+    if (marker === 0xda || marker === 0xd9) return 1;
+    const len = u16be(b, i + 2);
+    if (marker === 0xe1 && ascii(b, i + 4, 'Exif')) {
+      const t = i + 10;
+      const le = b[t] === 0x49;
+      const r16 = (k: number) => (le ? u16le(b, k) : u16be(b, k));
+      const r32 = (k: number) => (le ? u32le(b, k) : u32be(b, k));
+      const ifd = t + r32(t + 4);
+      const count = ifd + 2 <= b.length ? r16(ifd) : 0;
+      for (let e = 0; e < count; e++) {
+        const at = ifd + 2 + e * 12;
+        if (at + 12 > b.length) break;
+        if (r16(at) === 0x0112) {
+          const v = r16(at + 8);
+          return v >= 1 && v <= 8 ? v : 1;
+        }
+      }
+      return 1;
+    }
+    i += 2 + len;
+  }
+  return 1;
+}
+
+/** The size a picture shows at once its EXIF orientation is applied (turned for 5 to 8). */
+export function readDisplayedImageSize(b: Uint8Array): ImageSize | null {
+  const stored = readStoredImageSize(b);
+  if (!stored) return null;
+  return readExifOrientation(b) >= 5 ? { width: stored.height, height: stored.width } : stored;
+}

@@ -131,6 +131,12 @@ describe('currentPosition', () => {
     expect(r.ms).toBe(ms);
   });
 
+  it('reads a fix refused as unavailable as location switched off, without an old fix', async () => {
+    const geo = Object.assign(new FakeGeolocation(), { current: { after: 5, error: new GeolocationFailure(2, 'Position unavailable') }, lastKnown: { after: 0, value: fix(1) } });
+    expect(((await run(geo)).error as LocationException).message).toBe('Chưa bật định vị (GPS) trên máy');
+    expect(geo.calls).not.toContain('last');
+  });
+
   it('lets a programming error through unchanged', async () => {
     const bug = new TypeError('x is undefined');
     const geo = Object.assign(new FakeGeolocation(), { current: { after: 0, error: bug }, lastKnown: { after: 0, value: fix(1) } });

@@ -1,9 +1,10 @@
-import { browserGeolocation, type GeoPosition, type GeolocationAdapter } from '../../platform/geolocation';
+import { browserGeolocation, GeolocationFailure, type GeoPosition, type GeolocationAdapter } from '../../platform/geolocation';
 import { LocationException, LocationMessages } from './location-exception';
 
 const FIX_TIME_LIMIT_MS = 12_000;
 const FIX_WAIT_MS = 15_000;
 const LAST_KNOWN_WAIT_MS = 5_000;
+const POSITION_UNAVAILABLE = 2;
 
 class WaitExpired extends Error {
   override readonly name = 'WaitExpired';
@@ -50,6 +51,10 @@ export async function currentPosition(geo: GeolocationAdapter = browserGeolocati
     );
   } catch (e) {
     if (isProgrammingError(e)) throw e;
+    // A browser cannot tell beforehand that the device's location is switched off: a fix refused as
+    // "position unavailable" while the permission is granted is how it shows, and an old fix from
+    // before would stamp a wrong place.
+    if (e instanceof GeolocationFailure && e.code === POSITION_UNAVAILABLE) throw new LocationException(LocationMessages.serviceOff);
   }
 
   let last: GeoPosition | null = null;

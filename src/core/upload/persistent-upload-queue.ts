@@ -30,8 +30,11 @@ export interface JobChange {
   progress?: number;
 }
 
-/** What one kind of queue adds to the engine: its folder, its stored form and its upload. */
-export interface UploadQueueKind<J extends UploadJobBase> {
+/**
+ * What one kind of queue adds to the engine: its folder, its stored form and its upload. `R` is
+ * what an accepted upload answers; `whenSent` keeps what the job needs of it.
+ */
+export interface UploadQueueKind<J extends UploadJobBase, R = void> {
   /** Logger name. */
   readonly name: string;
   /** The queue's folder inside the documents folder. */
@@ -41,7 +44,9 @@ export interface UploadQueueKind<J extends UploadJobBase> {
   change(job: J, c: JobChange): J;
   /** The job's files inside the queue folder, relative to the documents folder. */
   filesOf(job: J): string[];
-  send(job: J, onProgress: (sent: number, total: number) => void): Promise<void>;
+  send(job: J, onProgress: (sent: number, total: number) => void): Promise<R>;
+  /** The finished job with what the answer told (the document the back end made, say). */
+  whenSent?(job: J, answer: R): J;
 }
 
 export interface UploadQueueEnv {
@@ -64,7 +69,7 @@ const OWNER_WAIT_MS = 2000;
  * per run under a tab lock, at most two uploads at a time, failures retried with a growing delay.
  * Jobs made under the other server setting stay dormant on disk until that server is selected.
  */
-export class PersistentUploadQueue<J extends UploadJobBase> extends Notifier<readonly J[]> {
+export class PersistentUploadQueue<J extends UploadJobBase, R = void> extends Notifier<readonly J[]> {
   protected readonly log: Logger;
   protected loaded = false;
   private loading: Promise<void> | null = null;
@@ -79,7 +84,7 @@ export class PersistentUploadQueue<J extends UploadJobBase> extends Notifier<rea
   readonly sent = new Emitter<J>();
 
   constructor(
-    protected readonly kind: UploadQueueKind<J>,
+    protected readonly kind: UploadQueueKind<J, R>,
     protected readonly env: UploadQueueEnv,
   ) {
     super([]);
@@ -277,9 +282,12 @@ export class PersistentUploadQueue<J extends UploadJobBase> extends Notifier<rea
       this.update(job.id, (j) => (j.status === UploadStatus.uploading ? this.kind.change(j, { progress: Math.min(1, sent / total) }) : j));
     };
     try {
-      await this.kind.send(job, onProgress);
-      this.update(job.id, (j) => this.kind.change(j, { status: UploadStatus.done, progress: 1, error: '' }));
-      this.sent.emit(job);
+      const answer = await this.kind.send(job, onProgress);
+      this.update(job.id, (j) => {
+        const done = this.kind.change(j, { status: UploadStatus.done, progress: 1, error: '' });
+        return this.kind.whenSent ? this.kind.whenSent(done, answer) : done;
+      });
+      this.sent.emit(this.state.find((j) => j.id === job.id) ?? job);
     } catch (e) {
       try {
         const outcome = classifyUploadFailure(e);

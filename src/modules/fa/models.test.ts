@@ -3,7 +3,7 @@ import { DateTime } from '../../core/dates';
 import { ApiErrorKind, ApiException } from '../../core/api/api-exception';
 import { FaApi } from './api';
 import { failureText } from './messages';
-import { FaChungTu, NhatKy, NhatKyInput } from './models';
+import { FaChungTu, NhatKy, NhatKyInput, readUploadedId } from './models';
 
 const entry = (over: Record<string, unknown>) => NhatKy.fromJson({ nhatKyId: 'x', ngayThiCong: '2026-12-16T00:00:00', ...over });
 
@@ -108,5 +108,19 @@ describe('failureText', () => {
     expect(failureText(new ApiException(0, '', ApiErrorKind.rejected))).toBe('Có lỗi xảy ra, vui lòng thử lại');
     expect(failureText(new ApiException(0, 'Ngày đã khoá', ApiErrorKind.rejected))).toBe('Ngày đã khoá');
     expect(failureText(new TypeError('x'))).toBe('Có lỗi xảy ra, vui lòng thử lại');
+  });
+});
+
+describe('readUploadedId', () => {
+  // An ok envelope means the photo is stored: any answer gives an id or "", never a failure that
+  // would send the photo again.
+  it.each<[string, unknown, string]>([
+    ['the new document', { chungTu: { chungTuId: ' D1 ' } }, 'D1'],
+    ['no document', {}, ''],
+    ['a list', [{ chungTuId: 'D1' }], ''],
+    ['a bare text', 'D1', ''],
+    ['true', true, ''],
+  ])('%s', (_name, data, id) => {
+    expect(readUploadedId(data)).toBe(id);
   });
 });

@@ -226,8 +226,10 @@ export function readNhatKy(data: unknown): NhatKy {
 
 /** The new document's id out of an upload answer; "" when the answer does not carry it. */
 export function readUploadedId(data: unknown): string {
-  const obj = asJsonObject(data, 'the upload answer');
-  const doc = obj.chungTu;
+  // An ok envelope means the server stored the photo: whatever else it says, the upload is done
+  // (sending it again would make a second document).
+  if (!isJsonObject(data)) return '';
+  const doc = data.chungTu;
   if (!isJsonObject(doc)) return '';
   return text(doc.chungTuId);
 }

@@ -2,7 +2,8 @@ import { provider } from '../../core/scope';
 import { opfsFiles } from '../../platform/files';
 import { preferences } from '../../platform/preferences';
 import { webTabLock } from '../../platform/tab-lock';
-import { containerPhotoKind, defaultQueueEnv, PhotoUploadQueue } from './queue/photo-upload-queue';
+import { defaultQueueEnv } from '../../core/upload/queue-env';
+import { containerPhotoKind, PhotoUploadQueue } from './queue/photo-upload-queue';
 import { loadingServiceProvider } from './service';
 
 export { PhotoUploadQueue } from './queue/photo-upload-queue';

@@ -15,7 +15,7 @@ const job = (id: string, status: FaGridJob['status'], over: Partial<FaGridJob> =
   status,
   progress: 0,
   photoLabel: '',
-  previewUrl: null,
+  filePath: 'fa_upload/x.jpg',
   error: '',
   ...over,
 });

@@ -13,8 +13,8 @@ export interface FaGridJob {
   /** 0 to 1. */
   readonly progress: number;
   readonly photoLabel: string;
-  /** A small local picture of the stamped photo, or null when it cannot be read. */
-  readonly previewUrl: string | null;
+  /** The stamped photo on the device, relative to the documents folder. */
+  readonly filePath: string;
   readonly error: string;
 }
 

@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { AppSession } from '../../../core/session/app-session';
-import { AppToast, Icon, openSheet, SheetTitle, Spinner } from '../../../kit';
+import { AppToast, Icon, LocalPhoto, openSheet, SheetTitle, Spinner } from '../../../kit';
 import type { FaChungTu, NhatKy } from '../models';
 import { FaPhotoThumb } from './fa-photo-thumb';
 import { FaPhotoViewerPage } from './fa-photo-viewer-page';
@@ -73,7 +73,7 @@ function JobTile({ job, onRetryJob, onRemoveJob }: { job: FaGridJob; onRetryJob?
     );
   return (
     <Tile onTap={job.status === 'failed' ? () => void showFailed() : undefined} label={job.status === 'failed' ? 'Ảnh gửi lỗi' : undefined}>
-      {job.previewUrl && <img className={styles.cover} src={job.previewUrl} alt="" />}
+      <LocalPhoto path={job.filePath} width={300} alt={job.photoLabel || 'Ảnh chờ gửi'} />
       <span className={styles.tint} data-failed={job.status === 'failed' ? '' : undefined}>
         {mark}
       </span>

@@ -1,12 +1,24 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import { vnDayMonth } from '../../../core/dates';
+import { currentPosition } from '../../../core/device/current-position';
+import { AppSession } from '../../../core/session/app-session';
 import { getLogger } from '../../../core/log';
-import { AppBackButton, AppErrorView, AppToast, Icon, PullToRefresh, pushScreen, showAppConfirm, Spinner, useOneFlow } from '../../../kit';
+import { AppBackButton, AppErrorView, AppToast, Icon, ImageSourceSheet, PullToRefresh, pushScreen, showAppConfirm, Spinner, useOneFlow } from '../../../kit';
 import { useProvider } from '../../../kit/scope';
+import { opfsFiles } from '../../../platform/files';
+import { pickImages } from '../../../platform/image-picker';
+import { pickPhotoLabel } from '../components/photo-label-sheet';
+import { GALLERY_LIMIT, importGalleryPhotos } from '../photos/import-gallery-photos';
+import type { FaUploadJob } from '../queue/fa-upload-job';
+import { faUploadQueueProvider } from '../queue/fa-upload-queue-provider';
+import { faReverseGeocode } from '../watermark/fa-reverse-geocode';
+import { renderFaWatermark } from '../watermark/render-fa-watermark';
 import { ActionBar } from '../components/action-bar';
 import { InfoCard } from '../components/info-card';
-import { confirmHint, queueCounts, type FaGridJob } from '../components/photo-grid-rules';
+import { confirmHint, queueCounts } from '../components/photo-grid-rules';
 import { PhotosSection } from '../components/photos-section';
 import { askUnlockReason } from '../components/unlock-dialog';
 import { failureText, MSG_GENERIC } from '../messages';
@@ -18,9 +30,6 @@ import styles from './pages.module.css';
 
 const log = getLogger('NhatKyDetailPage');
 
-/** Nothing is queued for the journal yet; the upload queue hands its jobs in here. */
-const NO_JOBS: readonly FaGridJob[] = [];
-
 /** One entry: its information, its photos, and confirming or reopening the day. */
 export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
   const client = useQueryClient();
@@ -30,14 +39,35 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
   const entry = detail.data;
   const canUnlock = useCanUnlock(entry?.isCompleted === true);
   const [busy, setBusy] = useState(false);
+  const [adding, setAdding] = useState(false);
   const { run: once } = useOneFlow();
   const alive = useRef(true);
+  const queue = useProvider(faUploadQueueProvider);
+  const jobs = useStore(
+    queue.store,
+    useShallow((all: readonly FaUploadJob[]) => all.filter((j) => j.nhatKyId === nhatKyId)),
+  );
+  // Until the stored queue is read, this entry's waiting photos are unknown: no confirming yet.
+  const [queueLoaded, setQueueLoaded] = useState(queue.isLoaded);
   useEffect(() => {
     alive.current = true;
+    let live = true;
+    void queue.load().then(
+      () => live && setQueueLoaded(true),
+      () => undefined,
+    );
+    // A sent photo's document is read again so that the server's copy replaces it in the grid.
+    const off = queue.sent.listen((j) => {
+      if (j.nhatKyId === nhatKyId) void client.invalidateQueries({ queryKey: faKeys.chungTu(nhatKyId) });
+    });
     return () => {
+      live = false;
       alive.current = false;
+      off();
+      // The entry's sent photos leave the queue with their files once the screen is gone.
+      queueMicrotask(() => queue.clearDone(nhatKyId));
     };
-  }, []);
+  }, [queue, client, nhatKyId]);
 
   const refresh = async () => {
     void client.invalidateQueries({ queryKey: faKeys.chungTu(nhatKyId) });
@@ -100,7 +130,38 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
     }
   };
 
-  const hint = confirmHint(documents.data?.length ?? 0, queueCounts(nhatKyId, NO_JOBS));
+  const addPhotos = (e: NhatKy) =>
+    once(async () => {
+      const source = await ImageSourceSheet.show('Chụp ảnh', 'Chọn từ thư viện', 'Ảnh hiện trường');
+      if (!source || !alive.current) return;
+      if (source === 'camera') {
+        const { FaCameraPage } = await import('./fa-camera-page');
+        await pushScreen<number>((pop) => <FaCameraPage nhatKy={e} onDone={pop} />);
+        return;
+      }
+      const label = await pickPhotoLabel();
+      if (!label || !alive.current) return;
+      const picked = (await pickImages({ multiple: true })).slice(0, GALLERY_LIMIT);
+      if (picked.length === 0 || !alive.current) return;
+      setAdding(true);
+      try {
+        await importGalleryPhotos(e, label, picked, {
+          position: () => currentPosition(),
+          geocode: (lat, lng) => faReverseGeocode(lat, lng),
+          render: (info, src, out) => renderFaWatermark(info, src, out),
+          enqueue: (...args) => queue.enqueue(...args),
+          deleteTemp: (p) => void opfsFiles.delete('temp', p).catch(() => undefined),
+          toast: (m, error) => AppToast.show(m, { error }),
+          alive: () => alive.current,
+          photographer: AppSession.current.displayName,
+        });
+      } finally {
+        if (alive.current) setAdding(false);
+      }
+    });
+
+  const counts = queueCounts(nhatKyId, jobs);
+  const hint = confirmHint(documents.data?.length ?? 0, counts);
 
   let body;
   if (entry) {
@@ -110,8 +171,11 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
         <PhotosSection
           nhatKy={entry}
           documents={documents}
-          jobs={NO_JOBS}
-          adding={false}
+          jobs={jobs}
+          adding={adding}
+          onAdd={() => void addPhotos(entry)}
+          onRetryJob={(id) => queue.retry(id)}
+          onRemoveJob={(id) => queue.remove(id)}
           onDelete={deletePhoto}
           onRetry={() => void client.invalidateQueries({ queryKey: faKeys.chungTu(nhatKyId) })}
         />
@@ -141,7 +205,7 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
         )}
       </header>
       {body}
-      {entry && <ActionBar nhatKy={entry} busy={busy} hint={hint} canUnlock={canUnlock.data} onConfirm={() => void confirm()} onUnlock={() => void unlock()} />}
+      {entry && <ActionBar nhatKy={entry} busy={busy || !queueLoaded} hint={hint} canUnlock={canUnlock.data} onConfirm={() => void confirm()} onUnlock={() => void unlock()} />}
     </section>
   );
 }

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { AppChip, AppErrorView, AppFab, AppFabController, Icon, PullToRefresh, pushScreen, Spinner, useOneFlow } from '../../../kit';
 import { useNotifier, useProvider } from '../../../kit/scope';
 import { showFaPicker } from '../components/fa-picker';
+import { FaUploadBanner } from '../components/fa-upload-banner';
+import { faUploadQueueProvider } from '../queue/fa-upload-queue-provider';
 import { failureText } from '../messages';
 import type { FaProject } from '../models';
 import { NHAT_KY_PERIODS, nhatKyFilterProvider } from '../state/nhat-ky-filter';
@@ -30,6 +32,15 @@ export function NhatKyListPage() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { run: once } = useOneFlow();
   const alive = useRef(true);
+  const queue = useProvider(faUploadQueueProvider);
+
+  useEffect(() => {
+    // The home page shows right after a sign-in: what waited while no one was signed in goes now.
+    void queue.load().then(
+      () => queue.wakeAll(),
+      () => undefined,
+    );
+  }, [queue]);
 
   useEffect(() => {
     alive.current = true;
@@ -140,6 +151,7 @@ export function NhatKyListPage() {
           ))}
         </div>
       </div>
+      <FaUploadBanner />
       <div className={styles.area} onScrollCapture={(e) => fab.onScroll({ currentTarget: e.target as Element })}>
         {area}
       </div>

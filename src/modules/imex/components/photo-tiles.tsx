@@ -9,7 +9,7 @@ import { haptics } from '../../../platform/haptics';
 import { photoUploadQueueProvider } from '../index';
 import type { PhotoUploadJob } from '../queue/photo-upload-job';
 import type { PhotoType } from '../records/photo';
-import { LocalPhoto } from './local-photo';
+import { LocalPhoto } from '../../../kit';
 import { PhotoThumb } from './photo-thumb';
 import styles from './photo.module.css';
 

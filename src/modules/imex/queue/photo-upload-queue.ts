@@ -1,9 +1,7 @@
 import { DateTime } from '../../../core/dates';
-import { AppConfig } from '../../../core/session/app-config';
-import { AppSession } from '../../../core/session/app-session';
 import { PersistentUploadQueue, type UploadQueueEnv, type UploadQueueKind } from '../../../core/upload/persistent-upload-queue';
 import { UploadStatus } from '../../../core/upload/upload-status';
-import { persistStorage } from '../../../platform/files';
+import { extensionOf, persistStorage } from '../../../platform/files';
 import type { Preferences } from '../../../platform/preferences';
 import { uuidV4 } from '../../../platform/uuid';
 import { extraPhotoType, type PhotoType } from '../records/photo';
@@ -18,12 +16,6 @@ const OWNER_KEY = 'uploadQueueUser';
 export interface PickedPhoto {
   blob: Blob;
   name: string;
-}
-
-function extensionOf(name: string): string {
-  const base = name.slice(name.lastIndexOf('/') + 1);
-  const dot = base.lastIndexOf('.');
-  return dot > 0 ? base.slice(dot).toLowerCase() : '.jpg';
 }
 
 export function containerPhotoKind(service: () => LoadingService): UploadQueueKind<PhotoUploadJob> {
@@ -47,10 +39,6 @@ export function containerPhotoKind(service: () => LoadingService): UploadQueueKi
       });
     },
   };
-}
-
-export function defaultQueueEnv(files: UploadQueueEnv['files'], lock: UploadQueueEnv['lock']): UploadQueueEnv {
-  return { files, lock, testServer: AppConfig.testServer, isSignedIn: () => AppSession.current.accessToken !== '' };
 }
 
 /**

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Icon } from '../../../kit';
-import { opfsFiles } from '../../../platform/files';
-import { thumbnailOf } from '../../../platform/image-picker';
-import styles from './photo.module.css';
+import { Icon } from '../theme/icon';
+import { opfsFiles } from '../../platform/files';
+import { thumbnailOf } from '../../platform/image-picker';
+import styles from './local-photo.module.css';
 
 // One small copy per file and width for the whole run: a tile that redraws never decodes again.
 const made = new Map<string, Promise<string | null>>();
