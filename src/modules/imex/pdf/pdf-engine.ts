@@ -1,0 +1,24 @@
+// pdf.js, legacy build (the modern one calls very new built-ins unguarded), with its worker and
+// run-time files from our own origin. Imported only from the invoice page, so it loads with it.
+import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+const base = `${import.meta.env.BASE_URL}pdfjs/`;
+
+/** Opens a document from bytes (a copy is handed over, since pdf.js takes the buffer). */
+export function openPdf(bytes: ArrayBuffer): { promise: Promise<PDFDocumentProxy>; destroy: () => Promise<void> } {
+  const task = getDocument({
+    data: new Uint8Array(bytes.slice(0)),
+    cMapUrl: `${base}cmaps/`,
+    cMapPacked: true,
+    standardFontDataUrl: `${base}standard_fonts/`,
+    wasmUrl: `${base}wasm/`,
+    iccUrl: `${base}iccs/`,
+    isEvalSupported: false,
+  });
+  return { promise: task.promise, destroy: () => task.destroy() };
+}
+
+export type { PDFDocumentProxy };
