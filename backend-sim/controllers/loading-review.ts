@@ -6,16 +6,11 @@ import { CONTAINER_OPTIONS, PHOTO_TYPES, WAREHOUSES } from '../fixtures/loading'
 import { readJsonObject } from '../read-body';
 import type { SimApp, SimEnv, SimServer } from '../sim-server';
 import { SERVER_IDS, type ServerId } from '../types';
-import { cartonsOf, dayOf, loadingStateOf, localIso, nowIso, planJson, sameDay, type Container, type LoadingState } from './loading';
+import { cartonsOf, dayOf, itemsJson, listDay, loadingStateOf, localIso, nowIso, planJson, sameDay, type Container, type LoadingState } from './loading';
 
 // The container lists, the review and the edit-request round trip:
 // LOCKED → RequestEdit → PENDING → (office approves, /__sim/) → CAN_EDIT → Reopen → EDITING →
 // CompleteContainer → LOCKED, each step written into the container's history.
-
-function listDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})T00:00:00\.000$/.exec(text);
-  return m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
-}
 
 function listRow(s: LoadingState, c: Container, overdue: boolean) {
   const b = s.bookings.find((x) => x.shipmentId === c.shipmentId)!;
@@ -58,10 +53,7 @@ function reviewJson(s: LoadingState, c: Container) {
     editedAt: c.editedAt,
     editedByName: c.editedByName,
     orders: b.orders,
-    items: c.items.map((i) => {
-      const l = b.lines.find((x) => x.orderLineId === i.orderLineId)!;
-      return { orderLineId: i.orderLineId, orderId: l.orderId, productName: l.productName, brand: l.brand, packing: l.packing, packingEN: l.packingEN, packingMasterId: l.packingMasterId, actualQty: i.actualQty };
-    }),
+    items: itemsJson(b, c),
     photos: s.photos
       .filter((p) => p.containerId === c.containerId)
       .map((p) => ({ photoId: p.photoId, photoTypeCode: p.photoTypeCode, photoTypeName: p.photoTypeCode === 'EXTRA' ? '' : (PHOTO_TYPES.find((t) => t.code === p.photoTypeCode)?.name ?? ''), takenAt: p.takenAt, takenByName: p.takenByName, clientKey: p.clientKey })),

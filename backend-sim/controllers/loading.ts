@@ -108,6 +108,12 @@ function loadedOf(s: LoadingState, b: SeedBooking): number {
   return s.containers.filter((c) => c.shipmentId === b.shipmentId && c.isLoaded).length;
 }
 
+/** The day of a list request: a local midnight written without a zone. */
+export function listDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T00:00:00\.000$/.exec(text);
+  return m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
+}
+
 export function planJson(s: LoadingState, b: SeedBooking, day?: Date) {
   const loading = dayOf(b.dayOffset);
   const loaded = loadedOf(s, b);
@@ -151,11 +157,16 @@ function containerJson(b: SeedBooking, c: Container) {
     isLoaded: c.isLoaded,
     note: c.note,
     editState: c.editState,
-    items: c.items.map((i) => {
-      const l = b.lines.find((x) => x.orderLineId === i.orderLineId)!;
-      return { orderLineId: i.orderLineId, orderId: l.orderId, productName: l.productName, brand: l.brand, packing: l.packing, packingEN: l.packingEN, packingMasterId: l.packingMasterId, actualQty: i.actualQty };
-    }),
+    items: itemsJson(b, c),
   };
+}
+
+/** A container's loaded lines as the client reads them. */
+export function itemsJson(b: SeedBooking, c: Container) {
+  return c.items.map((i) => {
+    const l = b.lines.find((x) => x.orderLineId === i.orderLineId)!;
+    return { orderLineId: i.orderLineId, orderId: l.orderId, productName: l.productName, brand: l.brand, packing: l.packing, packingEN: l.packingEN, packingMasterId: l.packingMasterId, actualQty: i.actualQty };
+  });
 }
 
 function photoJson(p: Photo) {
@@ -229,10 +240,8 @@ export function register(app: SimApp, ctx: SimServer): void {
   app.get('/api/Loading/GetPhotoTypeList', (c) => c.json(ok(PHOTO_TYPES)));
 
   app.get('/api/Loading/GetPlanList', (c) => {
-    const text = c.req.query('date') ?? '';
-    const m = /^(\d{4})-(\d{2})-(\d{2})T00:00:00\.000$/.exec(text);
-    if (!m) return c.json(refused('Ngày không hợp lệ'));
-    const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+    const day = listDay(c.req.query('date') ?? '');
+    if (!day) return c.json(refused('Ngày không hợp lệ'));
     const warehouse = c.req.query('warehouseId') ?? '';
     const keyword = (c.req.query('keyword') ?? '').toLowerCase();
     const rows = s.bookings
