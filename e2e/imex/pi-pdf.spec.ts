@@ -78,6 +78,12 @@ test('an order the back end no longer knows shows the error, not the cached copy
   await openBooking(page, BOOKING.today);
   await openPi(page);
   await expect(firstPage(page)).toHaveAttribute('data-painted', '');
+  // A double tap zooms the document in, a second one back to its width.
+  const zoom = page.locator('[data-scale]');
+  await firstPage(page).dblclick();
+  await expect(zoom).toHaveAttribute('data-scale', '2.00');
+  await firstPage(page).dblclick();
+  await expect(zoom).toHaveAttribute('data-scale', '1.00');
 
   await sim.fault({ path: PI, kind: 'status', status: 404, times: 'always' });
   await pull(page);

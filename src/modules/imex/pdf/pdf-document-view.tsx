@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { describeError, getLogger } from '../../../core/log';
+import { ZoomView } from '../../../kit/zoom/zoom-view';
 import { openPdf, type PDFDocumentProxy } from './pdf-engine';
 import styles from './pdf.module.css';
 
@@ -41,7 +42,7 @@ function PdfPage({ doc, index, width, onPainted }: { doc: PDFDocumentProxy; inde
 
 /**
  * The pages of a PDF one under another, fit to the width of the scroll container they sit in
- * (which owns scrolling and the pull to reload).
+ * (which owns scrolling and the pull to reload), with pinch zoom.
  */
 export function PdfDocumentView({ bytes, onFirstPage, onError }: { bytes: ArrayBuffer; onFirstPage?: () => void; onError: (e: unknown) => void }) {
   const box = useRef<HTMLDivElement | null>(null);
@@ -74,9 +75,12 @@ export function PdfDocumentView({ bytes, onFirstPage, onError }: { bytes: ArrayB
     };
   }, [bytes]);
 
+  // Two fingers (or a double tap) zoom the pages; at rest one finger scrolls and pulls as usual.
   return (
-    <div ref={box} className={styles.pages} aria-label="Tài liệu PI">
-      {doc && width > 0 && Array.from({ length: doc.numPages }, (_, i) => <PdfPage key={i} doc={doc} index={i} width={width} onPainted={i === 0 ? onFirstPage : undefined} />)}
-    </div>
+    <ZoomView minScale={1} maxScale={4}>
+      <div ref={box} className={styles.pages} aria-label="Tài liệu PI">
+        {doc && width > 0 && Array.from({ length: doc.numPages }, (_, i) => <PdfPage key={i} doc={doc} index={i} width={width} onPainted={i === 0 ? onFirstPage : undefined} />)}
+      </div>
+    </ZoomView>
   );
 }
