@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fonts } from './scripts/fonts.ts';
 import { transportSecurity } from './build/transport-security';
+import { pdfjsAssets } from './build/pdfjs-assets';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const ENTRIES = ['hr', 'rd', 'imex', 'lot', 'pack', 'fa', 'bod', 'batch'];
@@ -22,6 +23,7 @@ export default defineConfig({
     react(),
     fonts(),
     transportSecurity(),
+    pdfjsAssets(entry === 'imex'),
     VitePWA({
       strategies: 'generateSW',
       // A new build waits for the next start; the app never reloads itself.

@@ -9,6 +9,8 @@ import { register as journal } from './controllers/journal';
 import { register as file } from './controllers/file';
 import { register as korrin } from './controllers/korrin';
 import { register as loading } from './controllers/loading';
+import { register as loadingExport } from './controllers/loading-export';
+import { register as loadingReview } from './controllers/loading-review';
 import { register as lot } from './controllers/lot';
 import { register as pack } from './controllers/pack';
 import { register as sample } from './controllers/sample';
@@ -19,7 +21,7 @@ import { requestLogMiddleware } from './request-log';
 import type { SimApp, SimEnv, SimServer } from './sim-server';
 
 /** Each controller adds its routes and registers its reset hook; add new ones to this list. */
-const CONTROLLERS: ((app: SimApp, server: SimServer) => void)[] = [token, employee, korrin, file, lot, batch, pack, sample, bod, journal, loading];
+const CONTROLLERS: ((app: SimApp, server: SimServer) => void)[] = [token, employee, korrin, file, lot, batch, pack, sample, bod, journal, loading, loadingReview, loadingExport];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 

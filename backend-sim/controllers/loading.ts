@@ -8,14 +8,24 @@ import type { SimApp, SimEnv, SimServer } from '../sim-server';
 import { SERVER_IDS, type ServerId } from '../types';
 import { ClientGone, uploadGate } from './loading-gate';
 
-interface Item {
+export interface Item {
   orderLineId: number;
   packingMasterId: string;
   productNameSnap: string;
   actualQty: number;
 }
 
-interface Container {
+export type EditLock = 'LOCKED' | 'PENDING' | 'CAN_EDIT' | 'EDITING' | null;
+
+export interface HistoryEntry {
+  action: string;
+  reason: string;
+  summary: string;
+  byUserName: string;
+  createdAt: string;
+}
+
+export interface Container {
   containerId: string;
   shipmentId: string;
   containerNo: string;
@@ -25,6 +35,17 @@ interface Container {
   note: string;
   isLoaded: boolean;
   items: Item[];
+  editState: EditLock;
+  editCount: number;
+  loadedAt: string | null;
+  loadedByName: string;
+  editedAt: string | null;
+  editedByName: string;
+  history: HistoryEntry[];
+  pendingRequest: { reason: string; requestedByName: string; requestedAt: string } | null;
+  hasApprovedRequest: boolean;
+  /** Cartons when the current edit began, for the summary of the re-completion. */
+  cartonsBeforeEdit: number;
 }
 
 interface Photo {
@@ -40,7 +61,7 @@ interface Photo {
   bytes: Buffer;
 }
 
-interface LoadingState {
+export interface LoadingState {
   bookings: SeedBooking[];
   containers: Container[];
   photos: Photo[];
@@ -54,6 +75,11 @@ interface LoadingState {
 
 const states = new Map<ServerId, () => LoadingState>();
 
+/** The loading state of one server, for the other loading routes and controls. */
+export function loadingStateOf(server: ServerId): LoadingState {
+  return states.get(server)!();
+}
+
 function seedState(server: ServerId): LoadingState {
   return { bookings: seedBookings(server), containers: [], photos: [], uploadsByKey: new Map(), running: 0, peak: 0, deleteAnswer: true };
 }
@@ -65,24 +91,30 @@ const p2 = (n: number) => String(n).padStart(2, '0');
 const VN_OFFSET_MS = 7 * 3600_000;
 
 /** A Vietnam wall-clock time as the back end writes it: ISO without a zone. */
-function localIso(d: Date): string {
+export function localIso(d: Date): string {
   return `${d.getUTCFullYear()}-${p2(d.getUTCMonth() + 1)}-${p2(d.getUTCDate())}T${p2(d.getUTCHours())}:${p2(d.getUTCMinutes())}:${p2(d.getUTCSeconds())}.000`;
 }
 
-function dayOf(offset: number, hour = 0): Date {
+export function dayOf(offset: number, hour = 0): Date {
   const d = new Date(Date.now() + VN_OFFSET_MS);
   d.setUTCHours(hour, 0, 0, 0);
   d.setUTCDate(d.getUTCDate() + offset);
   return d;
 }
 
-const sameDay = (a: Date, b: Date) => a.getUTCFullYear() === b.getUTCFullYear() && a.getUTCMonth() === b.getUTCMonth() && a.getUTCDate() === b.getUTCDate();
+export const sameDay = (a: Date, b: Date) => a.getUTCFullYear() === b.getUTCFullYear() && a.getUTCMonth() === b.getUTCMonth() && a.getUTCDate() === b.getUTCDate();
 
 function loadedOf(s: LoadingState, b: SeedBooking): number {
   return s.containers.filter((c) => c.shipmentId === b.shipmentId && c.isLoaded).length;
 }
 
-function planJson(s: LoadingState, b: SeedBooking, day?: Date) {
+/** The day of a list request: a local midnight written without a zone. */
+export function listDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T00:00:00\.000$/.exec(text);
+  return m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
+}
+
+export function planJson(s: LoadingState, b: SeedBooking, day?: Date) {
   const loading = dayOf(b.dayOffset);
   const loaded = loadedOf(s, b);
   const total = b.plannedCont20 + b.plannedCont40;
@@ -124,16 +156,68 @@ function containerJson(b: SeedBooking, c: Container) {
     loadingStatus: c.isLoaded ? 'LOADED' : 'LOADING',
     isLoaded: c.isLoaded,
     note: c.note,
-    editState: c.isLoaded ? 'LOCKED' : null,
-    items: c.items.map((i) => {
-      const l = b.lines.find((x) => x.orderLineId === i.orderLineId)!;
-      return { orderLineId: i.orderLineId, orderId: l.orderId, productName: l.productName, brand: l.brand, packing: l.packing, packingEN: l.packingEN, packingMasterId: l.packingMasterId, actualQty: i.actualQty };
-    }),
+    editState: c.editState,
+    items: itemsJson(b, c),
   };
+}
+
+/** A container's loaded lines as the client reads them. */
+export function itemsJson(b: SeedBooking, c: Container) {
+  return c.items.map((i) => {
+    const l = b.lines.find((x) => x.orderLineId === i.orderLineId)!;
+    return { orderLineId: i.orderLineId, orderId: l.orderId, productName: l.productName, brand: l.brand, packing: l.packing, packingEN: l.packingEN, packingMasterId: l.packingMasterId, actualQty: i.actualQty };
+  });
 }
 
 function photoJson(p: Photo) {
   return { photoId: p.photoId, photoTypeCode: p.photoTypeCode, photoTypeName: p.photoTypeName, takenAt: p.takenAt, takenByName: p.takenByName, clientKey: p.clientKey };
+}
+
+export const cartonsOf = (c: Container) => c.items.reduce((a, i) => a + i.actualQty, 0);
+
+function newContainer(shipmentId: string, containerNo: string): Container {
+  return {
+    containerId: randomUUID(),
+    shipmentId,
+    containerNo,
+    sealNo: '',
+    containerSizeId: 0,
+    containerTypeId: 0,
+    note: '',
+    isLoaded: false,
+    items: [],
+    editState: null,
+    editCount: 0,
+    loadedAt: null,
+    loadedByName: '',
+    editedAt: null,
+    editedByName: '',
+    history: [],
+    pendingRequest: null,
+    hasApprovedRequest: false,
+    cartonsBeforeEdit: 0,
+  };
+}
+
+/** A completion locks the container; completing an edit also writes the edit into its history. */
+function completeOf(cont: Container, byName: string): void {
+  const now = localIso(new Date(Date.now() + VN_OFFSET_MS));
+  if (cont.editState === 'EDITING') {
+    cont.editedAt = now;
+    cont.editedByName = byName;
+    const before = cont.cartonsBeforeEdit;
+    const after = cartonsOf(cont);
+    cont.history.push({ action: 'RECOMPLETE', reason: '', summary: before === after ? 'Không đổi số thùng' : `Số thùng ${before} → ${after}`, byUserName: byName, createdAt: now });
+  } else if (!cont.isLoaded) {
+    cont.loadedAt = now;
+    cont.loadedByName = byName;
+  }
+  cont.isLoaded = true;
+  cont.editState = 'LOCKED';
+}
+
+export function nowIso(): string {
+  return localIso(new Date(Date.now() + VN_OFFSET_MS));
 }
 
 async function serverBody(c: Context<SimEnv>): Promise<Record<string, unknown> | null> {
@@ -156,10 +240,8 @@ export function register(app: SimApp, ctx: SimServer): void {
   app.get('/api/Loading/GetPhotoTypeList', (c) => c.json(ok(PHOTO_TYPES)));
 
   app.get('/api/Loading/GetPlanList', (c) => {
-    const text = c.req.query('date') ?? '';
-    const m = /^(\d{4})-(\d{2})-(\d{2})T00:00:00\.000$/.exec(text);
-    if (!m) return c.json(refused('Ngày không hợp lệ'));
-    const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+    const day = listDay(c.req.query('date') ?? '');
+    if (!day) return c.json(refused('Ngày không hợp lệ'));
     const warehouse = c.req.query('warehouseId') ?? '';
     const keyword = (c.req.query('keyword') ?? '').toLowerCase();
     const rows = s.bookings
@@ -196,7 +278,7 @@ export function register(app: SimApp, ctx: SimServer): void {
     if (dup) return c.json(ok({ containerId: dup.containerId, containerNo: dup.containerNo, isDuplicate: true }));
     let cont = s.containers.find((x) => x.containerId === body.containerId);
     if (!cont) {
-      cont = { containerId: randomUUID(), shipmentId: b.shipmentId, containerNo: no, sealNo: '', containerSizeId: 0, containerTypeId: 0, note: '', isLoaded: false, items: [] };
+      cont = newContainer(b.shipmentId, no);
       s.containers.push(cont);
     }
     Object.assign(cont, {
@@ -218,7 +300,7 @@ export function register(app: SimApp, ctx: SimServer): void {
     const total = b.plannedCont20 + b.plannedCont40;
     const has = (code: string) => s.photos.some((p) => p.containerId === cont.containerId && p.photoTypeCode === code);
     const missing = PHOTO_TYPES.some((t) => t.isRequired && !has(t.code));
-    if (!missing) cont.isLoaded = true;
+    if (!missing) completeOf(cont, userName(c));
     return c.json(ok({ completed: !missing, loadedCont: loadedOf(s, b), plannedTotalCont: total, docsNote: '' }));
   });
 

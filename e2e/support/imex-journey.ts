@@ -59,6 +59,12 @@ export const loadingSim = {
   held: async () => (await control<{ held: number }>('GET', 'held')).held,
   uploads: async (server: 'prod' | 'test' = 'prod') => (await control<Record<'prod' | 'test', SimUploads>>('GET', 'uploads'))[server],
   deleteAnswer: (answer: unknown) => control('POST', 'delete-answer', { answer }),
+  /** A container of the booking already loaded and closed, with its required photos. */
+  closed: async (containerNo: string, shipmentId = 'P-SHP-1', cartons = 600) => (await control<{ containerId: string }>('POST', 'closed', { shipmentId, containerNo, cartons })).containerId,
+  /** The office answers the waiting edit requests. */
+  approve: (options: { reject?: boolean; withoutApproval?: boolean } = {}) => control('POST', 'approve', options),
+  /** The next answers for an order's invoice: a new revision, no ETag, or an empty body. */
+  pi: (orderId: string, change: { revise?: boolean; noEtag?: boolean; empty?: boolean }) => control('POST', 'pi', { orderId, ...change }),
 };
 
 export const BOOKING = { today: 'PBK240101', other: 'PBK240102', backlog: 'PBK231228' } as const;

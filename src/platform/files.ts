@@ -12,6 +12,8 @@ export interface FileStore {
   exists(root: FolderRoot, path: string): Promise<boolean>;
   delete(root: FolderRoot, path: string): Promise<void>;
   list(root: FolderRoot, folder: string): Promise<string[]>;
+  /** The files (not folders) directly in a folder, with their last-modified times in epoch ms. */
+  listModified(root: FolderRoot, folder: string): Promise<{ name: string; modifiedMs: number }[]>;
   /** Renames a file within one root, replacing what the target held. */
   rename(root: FolderRoot, from: string, to: string): Promise<void>;
 }
@@ -113,6 +115,13 @@ export const opfsFiles: FileStore = {
     for await (const [n, h] of d.entries()) if (h.kind === 'file') names.push(n);
     return names;
   },
+  async listModified(root, folder) {
+    const d = await dir(root, folder.split('/').filter(Boolean), false);
+    if (!d) return [];
+    const out: { name: string; modifiedMs: number }[] = [];
+    for await (const [n, h] of d.entries()) if (h.kind === 'file') out.push({ name: n, modifiedMs: (await (h as FileSystemFileHandle).getFile()).lastModified });
+    return out;
+  },
   async rename(root, from, to) {
     const blob = await this.readBytes(root, from);
     if (!blob) throw new FileMissingError(`No file ${from}`);
@@ -122,14 +131,20 @@ export const opfsFiles: FileStore = {
 };
 
 /** An in-memory file store with the same contract, for unit tests. */
-export function createMemoryFiles(): FileStore & { files: Map<string, string | Blob | ArrayBuffer> } {
+export function createMemoryFiles(now: () => number = Date.now): FileStore & { files: Map<string, string | Blob | ArrayBuffer>; modified: Map<string, number> } {
   const files = new Map<string, string | Blob | ArrayBuffer>();
+  const modified = new Map<string, number>();
   const k = (root: FolderRoot, path: string) => {
     const { dirs, name } = split(path);
     return [root, ...dirs, name].join('/');
   };
+  const names = (root: FolderRoot, folder: string) => {
+    const prefix = [root, ...folder.split('/').filter(Boolean)].join('/') + '/';
+    return [...files.keys()].filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/')).map((p) => ({ key: p, name: p.slice(prefix.length) }));
+  };
   return {
     files,
+    modified,
     async readText(root, path) {
       const v = files.get(k(root, path));
       if (v === undefined) return null;
@@ -142,22 +157,28 @@ export function createMemoryFiles(): FileStore & { files: Map<string, string | B
     },
     async write(root, path, data) {
       files.set(k(root, path), data);
+      modified.set(k(root, path), now());
     },
     async exists(root, path) {
       return files.has(k(root, path));
     },
     async delete(root, path) {
       files.delete(k(root, path));
+      modified.delete(k(root, path));
     },
     async rename(root, from, to) {
       const v = files.get(k(root, from));
       if (v === undefined) throw new FileMissingError(`No file ${from}`);
       files.set(k(root, to), v);
+      modified.set(k(root, to), modified.get(k(root, from)) ?? now());
       files.delete(k(root, from));
+      modified.delete(k(root, from));
     },
     async list(root, folder) {
-      const prefix = [root, ...folder.split('/').filter(Boolean)].join('/') + '/';
-      return [...files.keys()].filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/')).map((p) => p.slice(prefix.length));
+      return names(root, folder).map((e) => e.name);
+    },
+    async listModified(root, folder) {
+      return names(root, folder).map((e) => ({ name: e.name, modifiedMs: modified.get(e.key) ?? 0 }));
     },
   };
 }

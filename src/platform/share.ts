@@ -1,3 +1,5 @@
+import { downloadFile } from './save-file';
+
 export interface ShareFilesRequest {
   files: File[];
   /** The subject line, where the receiving app has one. */
@@ -18,22 +20,14 @@ export async function shareFiles({ files, subject }: ShareFilesRequest): Promise
       return 'shared';
     } catch (e) {
       if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
+      // The tap's activation ran out while the file was prepared: a download still delivers it.
+      if (e instanceof DOMException && e.name === 'NotAllowedError') {
+        for (const f of files) downloadFile(f);
+        return 'downloaded';
+      }
       throw e;
     }
   }
-  for (const f of files) download(f);
+  for (const f of files) downloadFile(f);
   return 'downloaded';
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = file.name;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // Give the download a moment to start before the object URL goes.
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }

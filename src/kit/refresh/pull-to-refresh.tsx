@@ -7,6 +7,8 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   className?: string;
+  /** Scroll events of the container (a floating button folds its label on them). */
+  onScroll?: (e: { currentTarget: Element }) => void;
 }
 
 /** How far the list must be pulled (CSS px, after damping) before letting go refreshes. */
@@ -19,7 +21,7 @@ const damping = 0.5;
  * list still pulls), and it keeps the browser's own pull-to-reload away, because a page reload would
  * also cut off background uploads. Touch drives it on phones; a mouse drag does on a desktop.
  */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, onScroll }: PullToRefreshProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -69,7 +71,14 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       setPull((current = 0));
     };
 
-    const onTouchStart = (e: TouchEvent) => e.touches.length === 1 && begin(e.touches[0]!.clientY);
+    // A second finger (a pinch) ends the pull without a refresh.
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0]!.clientY);
+      else if (startY !== null) {
+        startY = null;
+        setPull((current = 0));
+      }
+    };
     const onTouchMove = (e: TouchEvent) => {
       if (e.touches.length === 1 && move(e.touches[0]!.clientY) && e.cancelable) e.preventDefault();
     };
@@ -97,7 +106,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
 
   const shown = refreshing ? pullThreshold * 0.75 : pull;
   return (
-    <div ref={box} className={className ? `${styles.box} ${className}` : styles.box} aria-busy={refreshing || undefined}>
+    <div ref={box} className={className ? `${styles.box} ${className}` : styles.box} aria-busy={refreshing || undefined} onScroll={onScroll}>
       <div
         className={styles.indicator}
         style={{ transform: `translateY(${shown - 44}px)`, opacity: shown > 0 ? Math.min(1, shown / pullThreshold) : 0 }}

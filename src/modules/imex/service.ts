@@ -1,7 +1,11 @@
+import { ApiErrorKind, ApiException, MSG_GENERIC } from '../../core/api/api-exception';
+import { ApiResult } from '../../core/api/api-result';
 import type { ApiService } from '../../core/api/api-service';
 import { apiServiceProvider } from '../../core/api/providers';
-import type { DateTime } from '../../core/dates';
-import { isJsonObject } from '../../core/json';
+import { withQuery } from '../../core/api/query-string';
+import { TransportError } from '../../core/api/transport';
+import { ymd, type DateTime } from '../../core/dates';
+import { isJsonObject, toInt } from '../../core/json';
 import { provider } from '../../core/scope';
 import { AppSession } from '../../core/session/app-session';
 import { FileMissingError, opfsFiles, type FileStore } from '../../platform/files';
@@ -9,9 +13,26 @@ import { LoadingApi } from './api';
 import { BookingDetail, ContainerOptions, PlanItem, WarehouseOption } from './records/loading';
 import { PhotoInfo, PhotoType } from './records/photo';
 import { listOf, objectData } from './records/read';
+import { ContainerListItem, ContainerReview, EditContainerRequest, EditRequestInfo } from './records/review';
 import { CompleteContainerResult, SaveContainerRequest, SaveContainerResult } from './records/requests';
 
 const UPLOAD_TIMEOUT_MS = 90_000;
+const REPORT_TIMEOUT_MS = 90_000;
+
+/**
+ * The refusal text of a byte answer: strict UTF-8, a JSON object, read as an envelope; the
+ * generic text when any step fails.
+ */
+export function byteBodyErrorText(body: unknown): string {
+  try {
+    if (!(body instanceof ArrayBuffer)) return MSG_GENERIC;
+    const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
+    if (!isJsonObject(json)) return MSG_GENERIC;
+    return ApiResult.fromJson(json, (d) => d).errorMessage;
+  } catch {
+    return MSG_GENERIC;
+  }
+}
 
 /** A coordinate as the back end reads it: the shortest round-trip text, always with a fraction. */
 export function coordinateText(v: number): string {
@@ -46,6 +67,16 @@ export class LoadingService {
     });
   }
 
+  getContainerList(date: DateTime, keyword: string, loaded: boolean, warehouseId: string): Promise<ContainerListItem[]> {
+    return this.api.getJson(LoadingApi.getContainerList, listOf(ContainerListItem.fromJson), {
+      date: date.toLocal().toIso8601String(),
+      warehouseId,
+      keyword,
+      loaded,
+      includeBacklog: true,
+    });
+  }
+
   getWarehouseList(): Promise<WarehouseOption[]> {
     return this.api.getJson(LoadingApi.getWarehouseList, listOf(WarehouseOption.fromJson));
   }
@@ -66,6 +97,43 @@ export class LoadingService {
 
   getContainerPhotos(containerId: string): Promise<PhotoInfo[]> {
     return this.api.getJson(LoadingApi.getContainerPhotos, listOf(PhotoInfo.fromJson), { containerId });
+  }
+
+  getContainerReview(containerId: string): Promise<ContainerReview> {
+    return this.api.getJson(LoadingApi.getContainerReview, objectData(ContainerReview.fromJson), { containerId });
+  }
+
+  requestEdit(containerId: string, reason: string): Promise<EditRequestInfo> {
+    const data = new EditContainerRequest(containerId, reason, AppSession.current.userId).toJson();
+    return this.api.postJson(LoadingApi.requestEdit, objectData(EditRequestInfo.fromJson), { data });
+  }
+
+  /** The new edit number; 0 when the answer holds none. */
+  reopenContainer(containerId: string, reason: string): Promise<number> {
+    const data = new EditContainerRequest(containerId, reason, AppSession.current.userId).toJson();
+    return this.api.postJson(LoadingApi.reopenContainer, objectData((j) => toInt(j.editNo) ?? 0), { data });
+  }
+
+  /** The period's spreadsheet as the server builds it; a refusal carries the server's own text. */
+  async exportContainerReport(from: DateTime, to: DateTime, warehouseId: string | null): Promise<ArrayBuffer> {
+    // A null warehouse goes as the bare key (all warehouses), which the query map cannot say.
+    const url = withQuery(LoadingApi.exportContainerReport, [
+      ['from', ymd(from)],
+      ['to', ymd(to)],
+      ['warehouseId', warehouseId],
+    ]);
+    let res;
+    try {
+      res = await this.api.get<ArrayBuffer | string>(url, undefined, { responseType: 'bytes', receiveTimeoutMs: REPORT_TIMEOUT_MS });
+    } catch (e) {
+      if (e instanceof TransportError && e.response && e.response.data instanceof ArrayBuffer) {
+        throw new ApiException(e.response.status, byteBodyErrorText(e.response.data), ApiErrorKind.rejected);
+      }
+      if (e instanceof TransportError) throw ApiException.fromTransportError(e);
+      throw e;
+    }
+    if (res.status === 200) return res.data instanceof ArrayBuffer ? res.data : new ArrayBuffer(0);
+    throw new ApiException(res.status, byteBodyErrorText(res.data), ApiErrorKind.rejected);
   }
 
   saveContainer(request: SaveContainerRequest): Promise<SaveContainerResult> {

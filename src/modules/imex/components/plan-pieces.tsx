@@ -76,20 +76,34 @@ export function SearchField({ text, onChange, onClear }: { text: string; onChang
   );
 }
 
-export function StatsRow({ planned, closed }: { planned: number; closed: number }) {
-  const box = (value: number, label: string, color: string) => (
-    <div className={styles.stat} role="group" aria-label={label}>
-      <span className={styles.statValue} style={{ color }}>
-        {value}
-      </span>
-      <span className={styles.statLabel}>{label}</span>
-    </div>
-  );
+export function StatsRow({ planned, closed, onOpenList }: { planned: number; closed: number; onOpenList: (loaded: boolean) => void }) {
+  const box = (value: number, label: string, color: string, onTap?: () => void) => {
+    const inner = (
+      <>
+        <span className={styles.statValue} style={{ color }}>
+          {value}
+        </span>
+        <span className={styles.statLabel}>
+          {label}
+          {onTap && <Icon cp={58828} size={16} />}
+        </span>
+      </>
+    );
+    return onTap ? (
+      <button type="button" className={styles.stat} aria-label={`${label} ${value}`} onClick={onTap}>
+        {inner}
+      </button>
+    ) : (
+      <div className={styles.stat} role="group" aria-label={label}>
+        {inner}
+      </div>
+    );
+  };
   return (
     <div className={styles.stats}>
       {box(planned, 'Kế hoạch', '#1E293B')}
-      {box(closed, 'Đã đóng', '#059669')}
-      {box(planned - closed, 'Còn lại', '#F59E0B')}
+      {box(closed, 'Đã đóng', '#059669', () => onOpenList(true))}
+      {box(planned - closed, 'Còn lại', '#F59E0B', () => onOpenList(false))}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { AppErrorView, AppPill, AppToast, Icon, pushScreen, Spinner, WarehouseHeader } from '../../../kit';
+import { AppErrorView, AppPill, AppToast, Icon, pushScreen, Spinner, useOneFlow, WarehouseHeader } from '../../../kit';
 import { ContainerNumberRow, ContainerOptionsChooser, SealField, type ContainerFields } from '../components/container-form';
 import { ContainerStrip, InfoGrid, ProductRows, ReadOnlyField } from '../components/detail-pieces';
 import styles from '../components/detail.module.css';
@@ -9,7 +9,9 @@ import { failureText } from '../messages';
 import { EditState, type BookingDetail, type ContainerSlot } from '../records/loading';
 import { optionIndex, pickContainer, positionText, productLines, splitContainerNo } from '../state/container-detail-logic';
 import { loadingKeys, useBookingDetail, useContainerOptions } from '../state/queries';
+import { pickOrderSheet } from '../components/order-pick-sheet';
 import { ContainerPhotoPage } from './container-photo-page';
+import { ContainerReviewPage } from './container-review-page';
 import { PackingQuantityPage } from './packing-quantity-page';
 
 const EMPTY: ContainerFields = { prefix: '', digits: '', check: '', seal: '' };
@@ -24,6 +26,7 @@ export function ContainerDetailPage({ shipmentId, containerId }: { shipmentId: s
   const [sizeId, setSizeId] = useState<number | null>(null);
   const [typeId, setTypeId] = useState<number | null>(null);
   const mounted = useRef(true);
+  const flow = useOneFlow();
   const selectedRef = useRef(selectedId);
   selectedRef.current = selectedId;
 
@@ -85,6 +88,22 @@ export function ContainerDetailPage({ shipmentId, containerId }: { shipmentId: s
     if (mounted.current) reload();
   };
 
+  const openReview = async (c: ContainerSlot) => {
+    const editNo = await pushScreen<number>(() => <ContainerReviewPage containerId={c.containerId} />);
+    if (!mounted.current) return;
+    reload();
+    if (editNo !== undefined) AppToast.show('Đã mở sửa cont, sửa xong bấm Hoàn tất cont để chốt lại');
+  };
+
+  const openPi = async (bd: BookingDetail) => {
+    if (bd.orders.length === 0) return AppToast.show('Booking chưa có đơn hàng để xem PI', { error: true });
+    const order = bd.orders.length === 1 ? bd.orders[0] : await pickOrderSheet(bd.orders);
+    if (!order || !mounted.current) return;
+    // pdf.js loads with the invoice page, not with the booking.
+    const { PiPdfPage } = await import('./pi-pdf-page');
+    if (mounted.current) await pushScreen(() => <PiPdfPage orderId={order.orderId} piNumber={order.piNumber} />);
+  };
+
   const sizeName = selected && options.data ? options.data.sizes.find((s) => s.id === selected.containerSizeId)?.name : '';
   const typeName = selected && options.data ? options.data.types.find((s) => s.id === selected.containerTypeId)?.name : '';
 
@@ -94,6 +113,20 @@ export function ContainerDetailPage({ shipmentId, containerId }: { shipmentId: s
         backButton
         title={d?.plan.bookingNo ?? ''}
         subtitle={d ? `PI ${d.plan.orderNos} - ${d.plan.importCountry} / ${d.plan.dischargePort}` : null}
+        trailing={
+          d ? (
+            <button
+              type="button"
+              className={`app-icon-btn ${styles.piButton}`}
+              title={d.orders.length > 0 ? 'Xem PI' : 'Booking chưa có đơn hàng'}
+              aria-label={d.orders.length > 0 ? 'Xem PI' : 'Booking chưa có đơn hàng'}
+              disabled={d.orders.length === 0}
+              onClick={() => flow.run(() => openPi(d))}
+            >
+              <Icon cp={59507} size={24} />
+            </button>
+          ) : undefined
+        }
       />
       {detail.isPending ? (
         <div className={styles.center}>
@@ -150,7 +183,7 @@ export function ContainerDetailPage({ shipmentId, containerId }: { shipmentId: s
       {d && (
         <ImexActionBar>
           {selected?.isLoaded ? (
-            <button type="button" className={styles.primary} onClick={() => void openPhotos(selected)}>
+            <button type="button" className={styles.primary} onClick={() => flow.run(() => openReview(selected))}>
               <Icon cp={59636} size={20} /> Xem lại
             </button>
           ) : (

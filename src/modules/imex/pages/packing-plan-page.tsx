@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { vnDate, vnWeekday } from '../../../core/dates';
-import { pushScreen, WarehouseHeader } from '../../../kit';
+import { AppFab, AppFabController, pushScreen, useOneFlow, WarehouseHeader } from '../../../kit';
 import { PullToRefresh } from '../../../kit/refresh/pull-to-refresh';
 import { useNotifier } from '../../../kit/scope';
 import { UploadBanner } from '../components/upload-banner';
@@ -12,7 +12,9 @@ import { failureText } from '../messages';
 import { plannedTotal, type PlanItem } from '../records/loading';
 import { PlanFilterNotifier } from '../state/plan-filter';
 import { loadingKeys, usePlanList, useWarehouses } from '../state/queries';
+import { ReportExportSheet } from '../components/report-export-sheet';
 import { ContainerDetailPage } from './container-detail-page';
+import { ContainerListPage } from './container-list-page';
 
 const SEARCH_DEBOUNCE_MS = 400;
 
@@ -26,6 +28,8 @@ export function PackingPlanPage() {
   const [text, setText] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
+  const fab = useMemo(() => new AppFabController(), []);
+  const flow = useOneFlow();
 
   useEffect(() => {
     mounted.current = true;
@@ -54,6 +58,11 @@ export function PackingPlanPage() {
     if (mounted.current) invalidate();
   };
 
+  const openContainerList = async (loaded: boolean) => {
+    await pushScreen(() => <ContainerListPage loaded={loaded} filter={filterNotifier} />);
+    if (mounted.current) invalidate();
+  };
+
   const list = plan.data ?? [];
   const searching = filter.keyword !== '';
   const backlog = searching ? [] : list.filter((b) => b.isOverdue);
@@ -64,12 +73,12 @@ export function PackingPlanPage() {
   return (
     <div className={styles.page}>
       <WarehouseHeader light title="Kế hoạch đóng cont" subtitle={`${vnWeekday(filter.date)}, ${vnDate(filter.date)} - Tổ đóng hàng`} trailing={<HeaderCount closed={closed} planned={planned} />} />
-      <PullToRefresh className={styles.scroll} onRefresh={() => plan.refetch()}>
+      <PullToRefresh className={styles.scroll} onRefresh={() => plan.refetch()} onScroll={fab.onScroll}>
         <div className={styles.content}>
           <UploadBanner />
           <DateBar date={filter.date} onShift={(d) => filterNotifier.shiftDay(d)} onPick={(d) => filterNotifier.setDate(d)} onToday={() => filterNotifier.goToday()} />
           <SearchField text={text} onChange={search} onClear={clear} />
-          <StatsRow planned={planned} closed={closed} />
+          <StatsRow planned={planned} closed={closed} onOpenList={(loaded) => flow.run(() => openContainerList(loaded))} />
           <WarehouseChips selected={filter.warehouseId} warehouses={warehouses.data ?? []} onSelect={(id) => filterNotifier.setWarehouse(id)} />
           {plan.isPending ? (
             <LoadingBlock />
@@ -88,6 +97,9 @@ export function PackingPlanPage() {
           )}
         </div>
       </PullToRefresh>
+      <div className={styles.fab}>
+        <AppFab icon={0xe2c4} label="Xuất báo cáo" controller={fab} onPressed={() => flow.run(() => ReportExportSheet.show(filter.warehouseId))} />
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { providerRetry } from '../../../core/state/query-retry';
 import { useProvider } from '../../../kit/scope';
 import { loadingServiceProvider, type LoadingService } from '../service';
 import type { PlanFilter } from './plan-filter';
@@ -12,21 +13,30 @@ export const loadingKeys = {
   containerOptions: () => ['imex', 'containerOptions'] as const,
   photoTypes: () => ['imex', 'photoTypes'] as const,
   containerPhotos: (containerId: string) => ['imex', 'containerPhotos', containerId] as const,
+  containerList: (loaded?: boolean) => (loaded === undefined ? (['imex', 'containerList'] as const) : (['imex', 'containerList', loaded] as const)),
+  containerReview: (containerId: string) => ['imex', 'containerReview', containerId] as const,
 };
 
 export function useLoadingService(): LoadingService {
   return useProvider(loadingServiceProvider);
 }
 
+/**
+ * A failed read is tried again as every read-only provider of the app is (up to 10 times, the
+ * wait doubling from 200 ms); a fault of our own reading is not.
+ */
+const shared = { ...providerRetry } as const;
+/** Disposed once no screen watches it. */
+const screenLived = { ...shared, gcTime: 0 } as const;
 /** The catalogues are read once per run of the app, unless a page asks again. */
-const appLived = { staleTime: Infinity, gcTime: Infinity } as const;
+const appLived = { ...shared, staleTime: Infinity, gcTime: Infinity } as const;
 
 export function usePlanList(filter: PlanFilter) {
   const service = useLoadingService();
   return useQuery({
     queryKey: [...loadingKeys.planList(), filter.revision, filter.date.epochMs, filter.warehouseId, filter.keyword],
     queryFn: () => service.getPlanList(filter.date, filter.keyword, filter.warehouseId),
-    gcTime: 0,
+    ...screenLived,
   });
 }
 
@@ -37,7 +47,7 @@ export function useWarehouses() {
 
 export function useBookingDetail(shipmentId: string) {
   const service = useLoadingService();
-  return useQuery({ queryKey: loadingKeys.booking(shipmentId), queryFn: () => service.getBookingDetail(shipmentId), gcTime: 0 });
+  return useQuery({ queryKey: loadingKeys.booking(shipmentId), queryFn: () => service.getBookingDetail(shipmentId), ...screenLived });
 }
 
 export function useContainerOptions() {
@@ -52,7 +62,21 @@ export function usePhotoTypes() {
 
 export function useContainerPhotos(containerId: string) {
   const service = useLoadingService();
-  return useQuery({ queryKey: loadingKeys.containerPhotos(containerId), queryFn: () => service.getContainerPhotos(containerId), gcTime: 0 });
+  return useQuery({ queryKey: loadingKeys.containerPhotos(containerId), queryFn: () => service.getContainerPhotos(containerId), ...screenLived });
+}
+
+export function useContainerList(filter: PlanFilter, loaded: boolean) {
+  const service = useLoadingService();
+  return useQuery({
+    queryKey: [...loadingKeys.containerList(loaded), filter.revision, filter.date.epochMs, filter.warehouseId, filter.keyword],
+    queryFn: () => service.getContainerList(filter.date, filter.keyword, loaded, filter.warehouseId),
+    ...screenLived,
+  });
+}
+
+export function useContainerReview(containerId: string) {
+  const service = useLoadingService();
+  return useQuery({ queryKey: loadingKeys.containerReview(containerId), queryFn: () => service.getContainerReview(containerId), ...screenLived });
 }
 
 export function invalidatePlanAndBookings(client: QueryClient): void {

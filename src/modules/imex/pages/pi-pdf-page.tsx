@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ApiService } from '../../../core/api/api-service';
+import { apiServiceProvider } from '../../../core/api/providers';
+import { TransportError } from '../../../core/api/transport';
+import { MSG_GENERIC } from '../../../core/api/api-exception';
+import { describeError, getLogger } from '../../../core/log';
+import { AppToast, Icon, Spinner, WarehouseHeader } from '../../../kit';
+import { PullToRefresh } from '../../../kit/refresh/pull-to-refresh';
+import { useProvider } from '../../../kit/scope';
+import { opfsFiles } from '../../../platform/files';
+import { knownOffline } from '../../../platform/lifecycle';
+import { shareFiles } from '../../../platform/share';
+import { PiExportApi } from '../api';
+import { loadPi, MSG_OFFLINE_COPY, piFileName, prunePiCache, type PiFetch } from '../pdf/pi-cache';
+import { PdfDocumentView } from '../pdf/pdf-document-view';
+import styles from '../pdf/pdf.module.css';
+import lists from '../components/lists.module.css';
+
+const log = getLogger('PiPdfPage');
+const PDF_RECEIVE_TIMEOUT_MS = 45_000;
+
+/** The invoice request through the one API client; a browser that knows it is offline asks nothing. */
+function piFetch(api: ApiService): PiFetch {
+  return async (orderId, etag) => {
+    const url = PiExportApi.getPdf;
+    if (knownOffline()) throw new TransportError('connectionError', { method: 'GET', url });
+    const res = await api.get<ArrayBuffer | string>(url, { orderId, print: false }, {
+      responseType: 'bytes',
+      receiveTimeoutMs: PDF_RECEIVE_TIMEOUT_MS,
+      ...(etag !== null ? { headers: { 'If-None-Match': etag } } : {}),
+    });
+    return { status: res.status, headers: res.headers, body: res.data instanceof ArrayBuffer ? res.data : null };
+  };
+}
+
+/** An order's pro-forma invoice from the revalidated cache, with pull to reload and share. */
+export function PiPdfPage({ orderId, piNumber }: { orderId: string; piNumber: string }) {
+  const api = useProvider(apiServiceProvider);
+  const [bytes, setBytes] = useState<ArrayBuffer | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [version, setVersion] = useState(0);
+  const running = useRef(false);
+  const sharing = useRef(false);
+  const mounted = useRef(true);
+
+  const load = useCallback(
+    async (forceRefresh: boolean) => {
+      if (running.current) return;
+      running.current = true;
+      setLoading(true);
+      setError(null);
+      try {
+        const r = await loadPi({ orderId, piNumber, forceRefresh, files: opfsFiles, fetch: piFetch(api) });
+        if (!mounted.current) return;
+        if (r.kind === 'document') {
+          setBytes(r.bytes);
+          setVersion((v) => v + 1);
+          if (r.fromCopyOffline) AppToast.show(MSG_OFFLINE_COPY, { icon: 0xe2c1 });
+        } else {
+          setError(r.message);
+        }
+      } finally {
+        running.current = false;
+        if (mounted.current) setLoading(false);
+      }
+    },
+    [api, orderId, piNumber],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void load(false);
+    void prunePiCache(opfsFiles, Date.now());
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const share = async () => {
+    if (!bytes || sharing.current) return;
+    sharing.current = true;
+    try {
+      const name = piFileName(orderId);
+      const stored = await opfsFiles.readBytes('cache', name);
+      const file = new File([stored ?? bytes], name, { type: 'application/pdf' });
+      await shareFiles({ files: [file], subject: `PI đơn hàng ${piNumber}` });
+    } catch (e) {
+      log.warn('Share PI error', describeError(e));
+      if (mounted.current) AppToast.show(MSG_GENERIC, { error: true });
+    } finally {
+      sharing.current = false;
+    }
+  };
+
+  const viewerFailed = useCallback((e: unknown) => {
+    log.warn('Load PI error', describeError(e));
+    if (mounted.current) setError(MSG_GENERIC);
+  }, []);
+
+  const shareButton = (
+    <button type="button" className={`app-icon-btn ${styles.share}`} title="Chia sẻ" aria-label="Chia sẻ" disabled={!bytes} onClick={() => void share()}>
+      <Icon cp={59405} size={24} />
+    </button>
+  );
+
+  return (
+    <div className={lists.page}>
+      <WarehouseHeader backButton title={`PI - ${piNumber}`} trailing={shareButton} />
+      {loading && bytes === null ? (
+        <div className={styles.center}>
+          <Spinner size={28} />
+          <span>Đang tải tài liệu...</span>
+        </div>
+      ) : error !== null ? (
+        <div className={styles.center} role="alert">
+          <span className={styles.errorIcon}>
+            <Icon cp={0xe000} size={40} />
+          </span>
+          <span>{error}</span>
+          <button type="button" className="app-btn-filled" onClick={() => void load(true)}>
+            Thử lại
+          </button>
+        </div>
+      ) : bytes ? (
+        <div className={styles.body}>
+          {loading && (
+            <span className={styles.busy}>
+              <Spinner size={20} label="Đang tải lại" />
+            </span>
+          )}
+          <PullToRefresh className={lists.scroll} onRefresh={() => load(true)}>
+            <PdfDocumentView key={`pi_${orderId}_v${version}`} bytes={bytes} onError={viewerFailed} />
+          </PullToRefresh>
+        </div>
+      ) : null}
+    </div>
+  );
+}

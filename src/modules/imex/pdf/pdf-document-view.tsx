@@ -1,0 +1,86 @@
+import { useEffect, useRef, useState } from 'react';
+import { describeError, getLogger } from '../../../core/log';
+import { ZoomView } from '../../../kit/zoom/zoom-view';
+import { openPdf, type PDFDocumentProxy } from './pdf-engine';
+import styles from './pdf.module.css';
+
+const log = getLogger('PiPdfPage');
+
+/** One page drawn at the width it is shown, in device pixels. */
+function PdfPage({ doc, index, width, onPainted }: { doc: PDFDocumentProxy; index: number; width: number; onPainted?: () => void }) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let cancelled = false;
+    let cancelRender: (() => void) | null = null;
+    void (async () => {
+      const page = await doc.getPage(index + 1);
+      if (cancelled || !canvas.current) return;
+      const scale = width / page.getViewport({ scale: 1 }).width;
+      const dpr = window.devicePixelRatio || 1;
+      const viewport = page.getViewport({ scale: scale * dpr });
+      const c = canvas.current;
+      c.width = Math.floor(viewport.width);
+      c.height = Math.floor(viewport.height);
+      c.style.aspectRatio = `${viewport.width} / ${viewport.height}`;
+      const task = page.render({ canvas: c, viewport });
+      cancelRender = () => task.cancel();
+      await task.promise;
+      if (cancelled) return;
+      setPainted(true);
+      onPainted?.();
+    })().catch((e: unknown) => {
+      if (!cancelled && (e as { name?: string })?.name !== 'RenderingCancelledException') log.warn('PDF page render failed', describeError(e));
+    });
+    return () => {
+      cancelled = true;
+      cancelRender?.();
+    };
+  }, [doc, index, width, onPainted]);
+  return <canvas ref={canvas} className={styles.page} role="img" aria-label={`Trang ${index + 1}`} data-painted={painted ? '' : undefined} />;
+}
+
+/**
+ * The pages of a PDF one under another, fit to the width of the scroll container they sit in
+ * (which owns scrolling and the pull to reload), with pinch zoom.
+ */
+export function PdfDocumentView({ bytes, onFirstPage, onError }: { bytes: ArrayBuffer; onFirstPage?: () => void; onError: (e: unknown) => void }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
+  const [width, setWidth] = useState(0);
+  const errorRef = useRef(onError);
+  errorRef.current = onError;
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(Math.floor(el.clientWidth));
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const loading = openPdf(bytes);
+    let alive = true;
+    loading.promise.then(
+      (d) => alive && setDoc(d),
+      (e: unknown) => alive && errorRef.current(e),
+    );
+    return () => {
+      alive = false;
+      setDoc(null);
+      void loading.destroy();
+    };
+  }, [bytes]);
+
+  // Two fingers (or a double tap) zoom the pages; at rest one finger scrolls and pulls as usual.
+  return (
+    <ZoomView minScale={1} maxScale={4}>
+      <div ref={box} className={styles.pages} aria-label="Tài liệu PI">
+        {doc && width > 0 && Array.from({ length: doc.numPages }, (_, i) => <PdfPage key={i} doc={doc} index={i} width={width} onPainted={i === 0 ? onFirstPage : undefined} />)}
+      </div>
+    </ZoomView>
+  );
+}
