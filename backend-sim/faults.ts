@@ -3,7 +3,7 @@ import { isControlPath, matchesPath, normalisePath } from './path-pattern';
 import type { SimEnv, SimServer } from './sim-server';
 import { SERVER_IDS, type FaultEntry, type FaultKind, type FaultSpec, type ServerId } from './types';
 
-const KINDS: readonly FaultKind[] = ['status', 'text', 'json', 'delay', 'stall', 'drop'];
+const KINDS: readonly FaultKind[] = ['status', 'text', 'json', 'delay', 'stall', 'drop', 'lost'];
 
 const DEFAULT_ERROR_PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
@@ -92,6 +92,11 @@ export function faultMiddleware(server: SimServer): MiddlewareHandler<SimEnv> {
       case 'stall':
         return server.hub.pending.stall(socket);
       case 'drop':
+        socket?.destroy();
+        return server.hub.pending.stall(undefined);
+      case 'lost':
+        // The work is done, only the answer never arrives: an outcome the client cannot know.
+        await next();
         socket?.destroy();
         return server.hub.pending.stall(undefined);
     }

@@ -75,4 +75,13 @@ describe('add employee', () => {
     expect((await post('api/Employee/AddEmployee', body({ Cccd: '079290000999' }))).isOk).toBe(false);
     expect((await post('api/Employee/AddEmployee', body({ Cccd: '079290000999', ConfirmRehire: true }))).isOk).toBe(true);
   });
+
+  it('creates the employee under a "lost" fault although the answer never arrives', async () => {
+    const { post } = await session();
+    const sub = ((await post('api/Employee/GetSubDepartmentFilterList')).data as { subDepartmentID: string }[])[0]!.subDepartmentID;
+    await sim.control.fault({ path: 'api/Employee/AddEmployee', kind: 'lost' });
+    const body = { EmployeeName: 'Mới', SubDepartmentId: sub, EmployeeTypeId: '1', Cmnd: '', Cccd: '079200000777', CccdDate: '2021-04-10T00:00:00.000', DateOfBirth: '1990-01-01T00:00:00.000', Gender: 'Nam', WorkShift: 'CA', ConfirmRehire: false };
+    await expect(post('api/Employee/AddEmployee', body)).rejects.toThrow();
+    expect((await post('api/Employee/CheckCccdDuplicate', { Cccd: '079200000777', Cmnd: '' })).data.exists).toBe(true);
+  });
 });

@@ -4,7 +4,7 @@ export type ServerId = 'prod' | 'test';
 
 export const SERVER_IDS: readonly ServerId[] = ['prod', 'test'];
 
-export type FaultKind = 'status' | 'text' | 'json' | 'delay' | 'stall' | 'drop';
+export type FaultKind = 'status' | 'text' | 'json' | 'delay' | 'stall' | 'drop' | 'lost';
 
 export interface FaultSpec {
   /** "api/Token/Login" (leading "/" optional) matches exactly; "api/Lot/*" matches a prefix; "*" matches all. */
@@ -100,4 +100,6 @@ export interface UploadPart {
   fileName?: string;
   type?: string;
   size?: number;
+  /** Where the stand-in keeps a file part (for the file view). */
+  path?: string;
 }

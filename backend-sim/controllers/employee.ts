@@ -105,10 +105,13 @@ export function register(app: SimApp, ctx: SimServer): void {
         if (name === 'employeeId') employeeId = v;
         continue;
       }
-      parts.push({ name, fileName: v.name, type: v.type, size: v.size });
       const e = byId(employeeId);
-      if (!e) continue;
+      if (!e) {
+        parts.push({ name, fileName: v.name, type: v.type, size: v.size });
+        continue;
+      }
       const path = `cccd/${employeeId}-${name}-${st.nextFile++}${v.type === 'image/png' ? '.png' : '.jpg'}`;
+      parts.push({ name, fileName: v.name, type: v.type, size: v.size, path });
       ctx.files.set(path, { contentType: v.type || 'image/jpeg', bytes: Buffer.from(await v.arrayBuffer()) });
       e.json = { ...e.json, [name === 'frontImage' ? 'cccdFrontImage' : 'cccdBackImage']: path };
     }
@@ -134,6 +137,14 @@ export function register(app: SimApp, ctx: SimServer): void {
     }
     return c.json(ok({ exists: false, isQuit: false, matchedNumber: '', employeeCode: '', employeeName: '', employeeTypeName: '', lastWorkingDate: null }));
   });
+
+  // The ids come as numbers, as the real back end sends them; the client keeps them as text.
+  const employeeTypes = [
+    { employeeTypeID: 1, employeeTypeName: 'Chính thức' },
+    { employeeTypeID: 2, employeeTypeName: 'Thời vụ' },
+    { employeeTypeID: 3, employeeTypeName: 'Học việc' },
+  ];
+  app.post('/api/Employee/GetEmployeeTypeList', (c) => c.json(ok(employeeTypes)));
 
   let nextNew = 1;
   ctx.onReset(() => {
@@ -162,7 +173,7 @@ export function register(app: SimApp, ctx: SimServer): void {
       ccCode: 9000 + n,
       ccImage: null,
       sexName: b.Gender,
-      employeeTypeName: null,
+      employeeTypeName: employeeTypes.find((t) => String(t.employeeTypeID) === b.EmployeeTypeId)?.employeeTypeName ?? null,
       positionName: null,
       cccd: b.Cccd || null,
       cmnd: b.Cmnd || null,

@@ -1,5 +1,9 @@
 import type { FakeCameraVideo } from './fake-camera';
 
+/** A card of the seven-field layout with an old number; nobody in the stand-in has its numbers. */
+export const FORMER_CARD_QR = '079290000999|025123456|Lê Thị Cựu|15081985|Nữ|Ấp 3, Xã Tân Thạnh Đông, Huyện Củ Chi, TP. Hồ Chí Minh|20052021';
+export const CARD_QR = '079290000123|025987654|Nguyễn Thị Ánh Tuyết|01021990|Nữ|12 Lê Lợi, Phường Bến Nghé, Quận 1, TP. Hồ Chí Minh|10042021';
+
 /**
  * The videos the camera journeys show to the fake camera; global set-up writes each of them. A
  * journey names its video with `test.use({ launchOptions: fakeCameraLaunchOptions(name) })`.
@@ -14,4 +18,10 @@ export const fakeCameraVideos: readonly FakeCameraVideo[] = [
     codeFrames: 20,
     blankFrames: 10,
   },
+  // The QR code of a citizen identity card, its name and address with diacritics.
+  { name: 'cccd-qr', code: { symbology: 'qr', text: CARD_QR }, codeFrames: 10 },
+  // The card of an employee who has left (the stand-in's former employee).
+  // A card held up to the card camera.
+  { name: 'cccd-card', code: { symbology: 'card' }, codeFrames: 2 },
+  { name: 'cccd-qr-former', code: { symbology: 'qr', text: FORMER_CARD_QR }, codeFrames: 10 },
 ];

@@ -1,6 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
-import { drawCode128, drawGs1DataMatrix } from './barcode-images';
+import { drawCard, drawCode128, drawGs1DataMatrix, drawQr } from './barcode-images';
 import { blankImage, writeY4m, type LumaImage } from './y4m';
 
 /** Where the fake camera's videos are written; fixed, so a test file can name one at load time. */
@@ -9,7 +9,11 @@ export const FAKE_CAMERA_DIR = path.join(os.tmpdir(), 'tarvo-fake-camera');
 export interface FakeCameraVideo {
   /** The file's name without ".y4m". */
   readonly name: string;
-  readonly code: { readonly symbology: 'code128'; readonly text: string } | { readonly symbology: 'gs1DataMatrix'; readonly gs1: string };
+  readonly code:
+    | { readonly symbology: 'code128'; readonly text: string }
+    | { readonly symbology: 'gs1DataMatrix'; readonly gs1: string }
+    | { readonly symbology: 'qr'; readonly text: string }
+    | { readonly symbology: 'card' };
   /** Frames with the code, then blank frames; the fake camera loops the file. */
   readonly codeFrames?: number;
   readonly blankFrames?: number;
@@ -42,7 +46,9 @@ export function fakeCameraLaunchOptions(name: string) {
 export function drawFakeCameraFrame(video: FakeCameraVideo): LumaImage {
   const img = blankImage(WIDTH, HEIGHT);
   const at = { cx: WIDTH / 2, cy: Math.round(0.42 * HEIGHT) };
-  if (video.code.symbology === 'code128') drawCode128(img, video.code.text, { ...at, module: video.module ?? 2 });
+  if (video.code.symbology === 'card') drawCard(img);
+  else if (video.code.symbology === 'code128') drawCode128(img, video.code.text, { ...at, module: video.module ?? 2 });
+  else if (video.code.symbology === 'qr') drawQr(img, video.code.text, { ...at, module: video.module ?? 5 });
   else drawGs1DataMatrix(img, video.code.gs1, { ...at, module: video.module ?? 6 });
   return img;
 }

@@ -43,3 +43,61 @@ export async function openEmployee(page: Page, name: string): Promise<void> {
   await panel.getByRole('button', { name: new RegExp(`^${name}`) }).first().click();
   await expect(page.getByRole('region', { name: 'Thông tin nhân viên' })).toBeVisible();
 }
+
+/** The new-employee page's form, once a card was read or entry by hand chosen. */
+export const idSection = (page: Page, label = 'CCCD') => page.getByRole('region', { name: `Thông tin ${label}` });
+
+/** Places the new employee: company, area, sub-department and type, through their sheets. */
+export async function placeEmployee(page: Page): Promise<void> {
+  const choose = async (field: string, sheet: string, entry: string) => {
+    await page.getByRole('button', { name: field, exact: true }).click();
+    await page.getByRole('dialog', { name: sheet }).getByRole('button', { name: entry }).click();
+    await expect(page.getByRole('dialog', { name: sheet })).toBeHidden();
+  };
+  await choose('Công ty', 'Chọn công ty', 'TARVO');
+  await choose('Khu vực', 'Chọn khu vực', 'Khu A Bình Dương');
+  await choose('Bộ phận', 'Chọn bộ phận', 'Tổ may');
+  await choose('Loại nhân viên', 'Chọn loại nhân viên', 'Chính thức');
+}
+
+/** Both card sides through the card camera, with one retake of the front. */
+export async function photographCard(page: Page, section: import('@playwright/test').Locator): Promise<void> {
+  await section.getByRole('button', { name: /Thêm ảnh|Chụp lại|Cập nhật/ }).click();
+  await page.getByRole('dialog', { name: 'Bổ sung ảnh CCCD' }).getByRole('button', { name: 'Chụp mặt trước và mặt sau' }).click();
+  const camera = page.getByRole('region', { name: 'Chụp CCCD' });
+  const shoot = async () => {
+    await expect(camera.getByRole('progressbar', { name: 'Đang mở camera' })).toBeHidden({ timeout: 15_000 });
+    await camera.getByRole('button', { name: 'Chụp', exact: true }).click();
+  };
+  await expect(camera.getByText('Đặt mặt trước CCCD vào khung')).toBeVisible();
+  await shoot();
+  await expect(camera.getByRole('img', { name: 'Mặt trước (1/2)' })).toBeVisible();
+  await camera.getByRole('button', { name: 'Chụp lại' }).click();
+  await expect(camera.getByText('Đặt mặt trước CCCD vào khung')).toBeVisible();
+  await shoot();
+  await camera.getByRole('button', { name: 'Tiếp tục' }).click();
+  await expect(camera.getByText('Lật CCCD và đặt mặt sau vào khung')).toBeVisible();
+  await expect(camera.getByRole('img', { name: 'Mặt trước' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/hire-camera.png' });
+  await shoot();
+  await expect(camera.getByRole('img', { name: 'Mặt sau (2/2)' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/hire-camera-preview.png' });
+  await camera.getByRole('button', { name: 'Hoàn tất' }).click();
+  await expect(camera).toBeHidden();
+}
+
+/** Files and cached entries the app keeps in the origin's storage (private files and caches). */
+export async function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, at: string) => {
+      for await (const [name, h] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+        if (h.kind === 'file') out.push(`${at}${name}`);
+        else await walk(h as FileSystemDirectoryHandle, `${at}${name}/`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), 'opfs:');
+    for (const c of await caches.keys()) for (const r of await (await caches.open(c)).keys()) out.push(`cache:${r.url}`);
+    return out;
+  });
+}

@@ -40,3 +40,16 @@ export function useFamily<K, N extends { dispose(): void }>(family: Family<K, N>
   const get = useCallback(() => family.ensure(key), [family, k]); // eslint-disable-line react-hooks/exhaustive-deps
   return useSyncExternalStore(subscribe, get, get);
 }
+
+const NO_MEMBER = () => () => {};
+const NOTHING = () => null;
+
+/** As `useFamily`, but watches nothing while the key is null (an input not complete yet). */
+export function useOptionalFamily<K, N extends { dispose(): void }>(family: Family<K, N>, key: K | null): N | null {
+  const k = key === null ? null : family.keyOf(key);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the string key stands for `key`
+  useLayoutEffect(() => (key === null ? undefined : family.acquire(key)), [family, k]);
+  const subscribe = useCallback((l: () => void) => (key === null ? NO_MEMBER() : family.subscribe(key, l)), [family, k]); // eslint-disable-line react-hooks/exhaustive-deps
+  const get = useCallback(() => (key === null ? NOTHING() : family.ensure(key)), [family, k]); // eslint-disable-line react-hooks/exhaustive-deps
+  return useSyncExternalStore(subscribe, get, get);
+}

@@ -92,6 +92,8 @@ describe('CameraScanner lifecycle', () => {
         return torchOn;
       },
       setTorch: vi.fn(async (on: boolean) => (torchOn = torchSupported && on)),
+      flashModes: async () => [],
+      takePhoto: async () => new Blob(),
       stop: vi.fn(),
     } satisfies CameraStream;
     return cam;

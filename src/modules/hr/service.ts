@@ -6,6 +6,7 @@ import { PagedResult } from '../../core/paged/paged-result';
 import { provider } from '../../core/scope';
 import { AddEmployee } from './add/add-employee';
 import { CccdDuplicate, checkCccdDuplicateBody } from './add/cccd-duplicate';
+import { EmployeeType } from './add/employee-type';
 import { EmployeeApi, SignalRApi } from './api';
 import {
   Employee,
@@ -92,6 +93,10 @@ export class EmployeeService {
 
   checkCccdDuplicate(cccd: string, cmnd: string): Promise<CccdDuplicate> {
     return this.api.postJson(EmployeeApi.checkCccdDuplicate, CccdDuplicate.fromJson, { data: checkCccdDuplicateBody(cccd, cmnd) });
+  }
+
+  getEmployeeTypes(): Promise<EmployeeType[]> {
+    return this.api.postJson(EmployeeApi.getEmployeeTypeList, (d) => readObjectList(d, EmployeeType.fromJson));
   }
 
   async transferEmployee(req: TransferEmployee): Promise<boolean> {

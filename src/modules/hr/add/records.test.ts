@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CccdDuplicate, checkCccdDuplicateBody } from './cccd-duplicate';
 import { DateTime } from '../../../core/dates';
 import { AddEmployee } from './add-employee';
+import { EmployeeType } from './employee-type';
 import { idAccepts, IdType, workShiftForBranch } from './id-type';
 
 describe('CccdDuplicate', () => {
@@ -41,5 +42,12 @@ describe('IdType and WorkShift', () => {
 
   it('gives office hours to the odd areas up to 9 and shifts to the rest', () => {
     expect([1, 2, 9, 11, 0].map((a) => workShiftForBranch(a).code)).toEqual(['HC', 'CA', 'HC', 'CA', 'CA']);
+  });
+});
+
+describe('EmployeeType', () => {
+  it('keeps a numeric id as text and a missing name as the empty text', () => {
+    const t = EmployeeType.fromJson({ employeeTypeID: 3, employeeTypeName: null });
+    expect([t.employeeTypeID, t.employeeTypeName]).toEqual(['3', '']);
   });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/errors';
 import { ImageUtils } from '../../../core/device/image-utils';
 import { fileViewUrl } from '../../../core/routes';
 import { AppToast, DialogTitle, Icon, ImageSourceSheet, openDialog, Spinner } from '../../../kit';
 import { ZoomView } from '../../../kit/zoom/zoom-view';
 import { pickImage, PickerNeedsGesture } from '../../../platform/image-picker';
+import { CccdCaptureScreenRoute } from '../capture/cccd-capture-screen';
 import type { CardPhoto } from '../service';
 import type { CccdUploadNotifier } from '../state/cccd-upload-notifier';
 import { useImageUrl } from './use-image-url';
@@ -129,12 +130,16 @@ async function pickChecked(side: string, prompt: string, onScreen: () => boolean
 }
 
 /**
- * Both sides from the gallery, each checked for its size; nothing is kept until both are known.
- * The camera branch comes with the capture screen; until then the source sheet's camera choice
- * changes nothing.
+ * Both sides, from the card camera (framed and cropped there, no size check) or from the gallery
+ * (each checked for its size); nothing is kept until both are known.
  */
 export async function pickBothSides(notifier: CccdUploadNotifier, onScreen: () => boolean): Promise<void> {
   const source = await CccdSourceSheet.show();
+  if (source === 'camera') {
+    const taken = await CccdCaptureScreenRoute.open();
+    if (taken && onScreen()) notifier.setBoth(taken.front, taken.back);
+    return;
+  }
   if (source !== 'gallery') return;
   const front = await pickChecked('Mặt trước', 'Chọn ảnh mặt trước', onScreen);
   if (!front || !onScreen()) return;
@@ -143,4 +148,26 @@ export async function pickBothSides(notifier: CccdUploadNotifier, onScreen: () =
   const back = await pickChecked('Mặt sau', 'Tiếp tục chọn ảnh mặt sau', onScreen);
   if (!back || !onScreen()) return;
   notifier.setBoth({ file: front, name: front.name }, { file: back, name: back.name });
+}
+
+/**
+ * The pick flow of a card-photo section, one at a time; results that come back after the section
+ * has gone are dropped.
+ */
+export function usePickBothSides(notifier: CccdUploadNotifier): () => void {
+  const onScreen = useRef(true);
+  const picking = useRef(false);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+  return () => {
+    if (picking.current) return;
+    picking.current = true;
+    void pickBothSides(notifier, () => onScreen.current).finally(() => {
+      picking.current = false;
+    });
+  };
 }

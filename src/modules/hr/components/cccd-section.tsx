@@ -1,38 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Icon, Spinner } from '../../../kit';
 import { useNotifier, useProvider, useScope } from '../../../kit/scope';
 import type { Employee } from '../models';
 import { employeeServiceProvider } from '../service';
 import { CccdUploadNotifier } from '../state/cccd-upload-notifier';
 import { employeeDetailProvider } from '../state/employee-detail-notifier';
-import { CccdImageSlot, pickBothSides } from './cccd-image';
+import { CccdImageSlot, usePickBothSides } from './cccd-image';
 import styles from './cccd.module.css';
 import detail from './detail.module.css';
 
-/** The employee's identity-card photos: show, replace from the gallery, save. */
+/** The employee's identity-card photos: show, replace with the card camera or from the gallery, save. */
 export function CccdImageSection({ employee }: { employee: Employee }) {
   const scope = useScope();
   const service = useProvider(employeeServiceProvider);
   const [notifier] = useState(() => new CccdUploadNotifier(service, (id) => void scope.read(employeeDetailProvider).peek(id)?.refresh()));
   const state = useNotifier(notifier);
-  const onScreen = useRef(true);
-  const picking = useRef(false);
-  useEffect(() => {
-    onScreen.current = true;
-    return () => {
-      onScreen.current = false;
-      notifier.dispose();
-    };
-  }, [notifier]);
+  useEffect(() => () => notifier.dispose(), [notifier]);
   const held = !!state.newFront || !!state.newBack;
-
-  const pick = () => {
-    if (picking.current) return;
-    picking.current = true;
-    void pickBothSides(notifier, () => onScreen.current).finally(() => {
-      picking.current = false;
-    });
-  };
+  const pick = usePickBothSides(notifier);
 
   return (
     <section className={`${detail.card} ${styles.section}`} aria-label="Ảnh CCCD">

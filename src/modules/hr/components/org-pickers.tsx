@@ -5,8 +5,8 @@ import type { Family } from '../../../core/state/family';
 import type { FutureNotifier } from '../../../core/state/future-notifier';
 import { Icon, openSheet, SheetTitle, Spinner } from '../../../kit';
 import { useFamily, useNotifier, useProvider } from '../../../kit/scope';
-import { companyListProvider, departmentListProvider, subDepartmentListProvider } from '../org/org-service';
-import { matchQuery, type CompanyFilterItem, type DepartmentFilterItem, type SubDepartmentFilterItem } from '../org/org-models';
+import { branchListProvider, companyListProvider, departmentListProvider, subDepartmentListProvider } from '../org/org-service';
+import { matchQuery, type BranchFilterItem, type CompanyFilterItem, type DepartmentFilterItem, type SubDepartmentFilterItem } from '../org/org-models';
 import styles from './org-pickers.module.css';
 
 type ListProvider<T> = Provider<Family<void, FutureNotifier<T[]>>>;
@@ -152,6 +152,28 @@ function SearchSheet<T extends { searchableText: string }>({ title, list, narrow
 function showSearchSheet<T>(render: (close: (item: T) => void) => ReactNode): Promise<T | undefined> {
   return openSheet<T>((close) => render(close), { surface: 'transparent', handle: false, snapPoints: [0.4, 0.8, 0.96], initialSnap: 0.8 });
 }
+
+export const BranchPickerSheet = {
+  show(companyId: string | null): Promise<BranchFilterItem | undefined> {
+    const narrow = (l: BranchFilterItem[]) => (companyId === null ? l : l.filter((b) => b.fK_HROrgranizaion === companyId));
+    return showSearchSheet<BranchFilterItem>((close) => (
+      <SearchSheet
+        title="Chọn khu vực"
+        list={branchListProvider}
+        narrow={narrow}
+        emptyText="Không tìm thấy khu vực"
+        rowKey={(b) => String(b.branchId)}
+        row={(b) => (
+          <>
+            <span className={styles.entryTitle}>{b.branchName}</span>
+            {b.empCode !== '' && <span className={styles.companyLine}>Mã nhân viên: {b.empCode}</span>}
+          </>
+        )}
+        close={close}
+      />
+    ));
+  },
+};
 
 export const DepartmentPickerSheet = {
   show(companyId: string | null): Promise<DepartmentFilterItem | undefined> {

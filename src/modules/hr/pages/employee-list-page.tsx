@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { AppFab, AppFabController, pushScreen, showTab, SwitchingFloatingActionButton, TabBar, TabStrip, useTabPager } from '../../../kit';
+import { AppFab, AppFabController, pushScreen, useOneFlow, showTab, SwitchingFloatingActionButton, TabBar, TabStrip, useTabPager } from '../../../kit';
 import { useFamily, useProvider } from '../../../kit/scope';
 import { PushToDeviceFab } from '../components/push-to-device';
 import type { Employee } from '../models';
 import { employeeListProvider, employeeListTodayProvider } from '../state/employee-list-notifier';
 import { SelectedAddedCCCodesNotifier } from '../state/selected-added-cc-codes';
+import { AddEmployeePage } from './add-employee-page';
 import { EmployeeDetailPage } from './employee-detail-page';
 import { EmployeeListTab } from './employee-list-tab';
 import styles from './employee-list-page.module.css';
@@ -16,6 +17,10 @@ const TABS = [
 
 function openDetail(e: Employee): void {
   void pushScreen((pop) => <EmployeeDetailPage employeeId={e.employeeID} employee={e} onClose={pop} />);
+}
+
+function openAdd(): Promise<unknown> {
+  return pushScreen(() => <AddEmployeePage />);
 }
 
 function AllTab({ fab }: { fab: AppFabController }) {
@@ -40,6 +45,7 @@ export function EmployeeListPage() {
   const fab = useMemo(() => new AppFabController(), []);
   const [selection] = useState(() => new SelectedAddedCCCodesNotifier());
   const pager = useTabPager();
+  const flow = useOneFlow();
 
   useEffect(() => () => selection.dispose(), [selection]);
   useEffect(() => {
@@ -70,7 +76,7 @@ export function EmployeeListPage() {
         <SwitchingFloatingActionButton
           animation={pager.animation}
           tabCount={2}
-          builder={(i) => (i === 0 ? <AppFab icon={61958} label="Thêm nhân viên" controller={fab} /> : todayShown ? <TodayFab fab={fab} selection={selection} /> : null)}
+          builder={(i) => (i === 0 ? <AppFab icon={61958} label="Thêm nhân viên" controller={fab} onPressed={() => flow.run(openAdd)} /> : todayShown ? <TodayFab fab={fab} selection={selection} /> : null)}
         />
       </div>
     </div>

@@ -1,0 +1,73 @@
+// A new employee from the identity card's QR code: the form filled from a card with diacritics,
+// the placement, the save with the codes the back end gives, and the failures around it.
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { fakeCameraLaunchOptions } from '../support/fake-camera';
+import { allPanel, bodies, hrLaunch, idSection, openHr, placeEmployee, todayPanel } from '../support/hr-journey';
+
+test.use({ ...hrLaunch, launchOptions: fakeCameraLaunchOptions('cccd-qr') });
+
+const NAME = 'Nguyễn Thị Ánh Tuyết';
+
+async function scanCard(page: Page): Promise<void> {
+  await openHr(page);
+  await page.getByRole('button', { name: 'Thêm nhân viên' }).click();
+  await expect(page.getByRole('region', { name: 'Quét mã QR trên CCCD' })).toBeVisible();
+  await expect(idSection(page)).toBeVisible({ timeout: 20_000 });
+}
+
+test('a scanned card fills the form read-only; a save whose answer is lost re-checks the card before any retry', async ({ page, sim }) => {
+  await scanCard(page);
+  const id = idSection(page);
+  await expect(id).toContainText(NAME);
+  await expect(id).toContainText('079290000123');
+  await expect(id).toContainText('01/02/1990');
+  await expect(id).toContainText('12 Lê Lợi, Phường Bến Nghé, Quận 1, TP. Hồ Chí Minh');
+  await expect(id.getByRole('group', { name: 'Số CMND' })).toContainText('025987654');
+  await expect(id.getByRole('textbox', { name: 'Họ và tên' })).toHaveCount(0);
+  await expect(id.getByRole('textbox', { name: 'Nơi cấp' })).toHaveValue('CCS QLHC về TTXH');
+  expect(await bodies(sim, 'api/Employee/CheckCccdDuplicate')).toEqual([{ Cccd: '079290000123', Cmnd: '025987654' }]);
+
+  await placeEmployee(page);
+  const save = page.getByRole('button', { name: 'Lưu nhân viên' });
+  await expect(page.getByRole('group', { name: 'Ca làm việc' }).getByRole('button', { name: 'Hành chính' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: '/tmp/hire-form.png' });
+  // The employee is created, but the answer never reaches the phone.
+  await sim.fault({ path: 'api/Employee/AddEmployee', kind: 'lost', times: 'always' });
+  await save.click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Không kết nối được máy chủ, vui lòng kiểm tra mạng' })).toBeVisible();
+  await sim.clearFaults();
+  // The check runs again and finds the employee just made: the save stays off.
+  await expect(page.getByRole('status').filter({ hasText: `trùng với nhân viên đang làm việc NM9001 - ${NAME}` })).toBeVisible();
+  await expect(save).toBeDisabled();
+  expect(await bodies(sim, 'api/Employee/CheckCccdDuplicate')).toHaveLength(2);
+  expect(await bodies(sim, 'api/Employee/AddEmployee')).toHaveLength(1);
+});
+
+test('the save sends the form as typed fields, shows the codes given, and the lists start over', async ({ page, sim }) => {
+  await scanCard(page);
+  await placeEmployee(page);
+  await page.getByRole('textbox', { name: 'Số điện thoại' }).fill('0901234567');
+  await page.getByRole('button', { name: 'Lưu nhân viên' }).click();
+  const added = page.getByRole('dialog', { name: 'Đã thêm nhân viên' });
+  await expect(added).toContainText('NM9001');
+  await expect(added).toContainText('9001');
+  await expect(added).toContainText(NAME);
+  await expect(added).not.toContainText('Chưa lưu được ảnh CCCD');
+  await page.screenshot({ path: '/tmp/hire-added.png' });
+  const [body] = await bodies(sim, 'api/Employee/AddEmployee');
+  expect(Object.entries(body!).map(([k, v]) => [k, typeof v])).toEqual([
+    ['EmployeeName', 'string'], ['SubDepartmentId', 'string'], ['EmployeeTypeId', 'string'], ['Cmnd', 'string'], ['Cccd', 'string'],
+    ['CccdAddress', 'string'], ['CccdNote', 'string'], ['CccdDate', 'string'], ['DateOfBirth', 'string'], ['Gender', 'string'],
+    ['Phone', 'string'], ['Email', 'string'], ['Address', 'string'], ['WorkShift', 'string'], ['EntrySource', 'number'],
+    ['CreateUserId', 'string'], ['ConfirmRehire', 'boolean'],
+  ]);
+  expect(body).toMatchObject({ EmployeeName: NAME, EmployeeTypeId: '1', Cccd: '079290000123', Cmnd: '025987654', CccdDate: '2021-04-10T00:00:00.000', DateOfBirth: '1990-02-01T00:00:00.000', Gender: 'Nữ', Phone: '0901234567', WorkShift: 'HC', EntrySource: 1, ConfirmRehire: false });
+  const before = (await sim.log({ path: 'api/Employee/GetEmployeeListToday' })).length;
+  await added.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Thêm nhân viên' })).toBeHidden();
+  await expect(allPanel(page)).toBeVisible();
+  await page.getByRole('tab', { name: 'NV mới hôm nay' }).click();
+  await expect(todayPanel(page).getByRole('button', { name: new RegExp(`^${NAME}`) }).first()).toBeVisible();
+  expect((await sim.log({ path: 'api/Employee/GetEmployeeListToday' })).length).toBeGreaterThan(before);
+});

@@ -1,0 +1,25 @@
+// The employee detail page replaces both card photos through the card camera.
+import { expect, test } from '../support/fixtures';
+import { fakeCameraLaunchOptions } from '../support/fake-camera';
+import { hrLaunch, openEmployee, openHr, photographCard, storedFiles, uploads } from '../support/hr-journey';
+
+test.use({ ...hrLaunch, launchOptions: fakeCameraLaunchOptions('cccd-card') });
+
+test('both sides taken with the card camera are saved to the employee and shown from the server', async ({ page, sim }) => {
+  await openHr(page);
+  await openEmployee(page, 'Trần Thị Bình');
+  const section = page.getByRole('region', { name: 'Ảnh CCCD' });
+  await expect(section.getByRole('img', { name: 'Mặt trước: Chưa có ảnh' })).toBeVisible();
+  await photographCard(page, section);
+  await section.getByRole('button', { name: 'Lưu thay đổi' }).click();
+  await expect(section.getByRole('button', { name: 'Cập nhật' })).toBeVisible();
+  const [upload] = await uploads(sim);
+  expect(upload!.parts.slice(3).map((p) => [p.name, p.type])).toEqual([
+    ['frontImage', 'image/jpeg'],
+    ['backImage', 'image/jpeg'],
+  ]);
+  await expect(section.getByRole('button', { name: 'Mặt sau' }).locator('img')).toBeVisible();
+  await page.screenshot({ path: '/tmp/hire-detail-camera.png' });
+  // The stored photos shown from the server sit in the image cache; the pictures taken do not stay.
+  expect((await storedFiles(page)).filter((f) => !f.includes('/api/file/view?') && /cccd|card|\.jpe?g/i.test(f))).toEqual([]);
+});

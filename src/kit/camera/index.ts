@@ -1,0 +1,1 @@
+export { useCameraWhileVisible, type VisibleCamera } from './use-camera-while-visible';
