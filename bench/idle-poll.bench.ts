@@ -92,6 +92,17 @@ try {
       document.getAnimations().map((a) => `${(a as CSSAnimation).animationName ?? a.constructor.name} on ${((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? '?'}`),
     );
     console.log(`animations running on the idle page: ${running.join(', ') || 'none'}`);
+    // The idle page's cost with its animations held still: what the running ones cost it.
+    const idleFor = async () => {
+      const before = await taskSeconds();
+      await page.waitForTimeout(SETTLE_MS);
+      return (((await taskSeconds()) - before) * 1000 * 1000) / SETTLE_MS;
+    };
+    const moving = await idleFor();
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.pause()));
+    const still = await idleFor();
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+    console.log(`idle page, main-thread ms per second: ${moving.toFixed(1)} animating, ${still.toFixed(1)} with its animations paused`);
   }
   report('idle poll, main-thread task time (4× CPU)', median(poll) * 1000, 'ms', { name: 'the same time without a poll', value: Math.max(median(idle) * 1000, 0.001) });
   report('idle poll, its own main-thread time (poll minus the idle rate over its stretch)', median(own) * 1000, 'ms', undefined, IDLE_POLL_MS);

@@ -4,8 +4,7 @@ import type { WorkerAnswer, WorkerGet } from './worker-get';
  * The page's side of the network worker. Sending a request from the page's thread costs it more
  * than the rest of a poll together (the browser's own request set-up and body loading, then the
  * decode), so JSON GETs go out from the worker and only their decoded value comes back; an answer
- * unchanged since the last one for its URL comes back as the value the page already holds.
- * Answers are shared, so readers copy what they keep and never change them.
+ * unchanged since the last one for its URL is not sent again: the page copies the value it holds.
  */
 export type WorkerResult =
   | { status: number; headers: Record<string, string>; data: unknown }
@@ -17,8 +16,6 @@ const KEEP_URLS = 32;
 
 interface Waiting {
   url: string;
-  /** The value held for the URL when the request left; a "same" answer gives it. */
-  held: unknown;
   settle(r: WorkerResult): void;
 }
 
@@ -41,8 +38,14 @@ function onAnswer(answer: WorkerAnswer): void {
   if ('failure' in answer) return w.settle({ failure: answer.failure, message: answer.message });
   const { status, headers, body } = answer;
   if (body.kind === 'same') {
-    remember(w.url, w.held);
-    return w.settle({ status, headers, data: w.held });
+    // "Same" is said of the last answer the worker sent for this URL, which is the last one taken
+    // here, as messages arrive in order: never the value held when this request left, which a
+    // request that overtook it may have replaced. One dropped from here meanwhile is asked again.
+    if (!values.has(w.url)) return w.settle({ fallback: true });
+    const held = values.get(w.url);
+    remember(w.url, held);
+    // A copy: a screen may have changed the value it was given last time.
+    return w.settle({ status, headers, data: structuredClone(held) });
   }
   if (body.kind === 'text') {
     values.delete(w.url);
@@ -94,7 +97,6 @@ export function workerGet(url: string, headers: Record<string, string>, receiveM
     const known = values.has(url);
     waiting.set(id, {
       url,
-      held: values.get(url),
       settle: (r) => {
         signal?.removeEventListener('abort', onAbort);
         resolve(r);
