@@ -3,7 +3,7 @@
 // stretch of time without a poll.
 import { SimControl } from '../e2e/support/sim';
 import { IDLE_POLL_MS } from './budgets';
-import { launchPhone, median, profileTop, report, startStack } from './support';
+import { launchPhone, median, profileTop, profileTotals, report, startStack, traceMainThread } from './support';
 
 const POLLS = 10;
 const SETTLE_MS = 600;
@@ -42,19 +42,28 @@ try {
   await page.waitForTimeout(1500);
   await cdp.send('Performance.enable');
 
+  // The poll's stretch lasts longer than the idle one (it waits for the answers), so the page's
+  // own idle cost is taken per millisecond and charged for the poll stretch's whole length.
   const poll: number[] = [];
   const idle: number[] = [];
+  const own: number[] = [];
   for (let i = 0; i < POLLS; i++) {
     let before = await taskSeconds();
+    let started = performance.now();
     await page.waitForTimeout(SETTLE_MS);
-    idle.push((await taskSeconds()) - before);
+    const idleTask = (await taskSeconds()) - before;
+    const idleRate = idleTask / (performance.now() - started);
+    idle.push(idleTask);
 
     const seen = await histories();
     before = await taskSeconds();
+    started = performance.now();
     await page.clock.runFor(60_000);
     while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
     await page.waitForTimeout(SETTLE_MS);
-    poll.push((await taskSeconds()) - before);
+    const pollTask = (await taskSeconds()) - before;
+    poll.push(pollTask);
+    own.push(pollTask - idleRate * (performance.now() - started));
   }
   if (process.env.BENCH_PROFILE) {
     // One more poll under the profiler: where its main-thread time goes.
@@ -67,9 +76,37 @@ try {
     await page.waitForTimeout(SETTLE_MS);
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Parameters<typeof profileTop>[0] };
     console.log(profileTop(profile).join('\n'));
+    console.log('-- by total time');
+    console.log(profileTotals(profile, 40).join('\n'));
+  }
+  if (process.env.BENCH_TRACE) {
+    // One more poll under the timeline tracer: its tasks and what kind of work fills them.
+    const seen = await histories();
+    const lines = await traceMainThread(cdp, async () => {
+      await page.clock.runFor(60_000);
+      while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
+      await page.waitForTimeout(SETTLE_MS);
+    });
+    console.log(lines.join('\n'));
+    const running = await page.evaluate(() =>
+      document.getAnimations().map((a) => `${(a as CSSAnimation).animationName ?? a.constructor.name} on ${((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? '?'}`),
+    );
+    console.log(`animations running on the idle page: ${running.join(', ') || 'none'}`);
+    // The idle page's cost with its animations held still: what the running ones cost it.
+    const idleFor = async () => {
+      const before = await taskSeconds();
+      await page.waitForTimeout(SETTLE_MS);
+      return (((await taskSeconds()) - before) * 1000 * 1000) / SETTLE_MS;
+    };
+    const moving = await idleFor();
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.pause()));
+    const still = await idleFor();
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+    console.log(`idle page, main-thread ms per second: ${moving.toFixed(1)} animating, ${still.toFixed(1)} with its animations paused`);
   }
   report('idle poll, main-thread task time (4× CPU)', median(poll) * 1000, 'ms', { name: 'the same time without a poll', value: Math.max(median(idle) * 1000, 0.001) });
-  report('idle poll, its own main-thread time (poll minus the same time without)', (median(poll) - median(idle)) * 1000, 'ms', undefined, IDLE_POLL_MS);
+  report('idle poll, its own main-thread time (poll minus the idle rate over its stretch)', median(own) * 1000, 'ms', undefined, IDLE_POLL_MS);
+  report('idle page without a poll, main-thread time per second', (median(idle) * 1000 * 1000) / SETTLE_MS, 'ms');
 } finally {
   await browser.close();
   stack.close();

@@ -114,6 +114,7 @@ interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   hitCount?: number;
+  children?: number[];
 }
 
 /**
@@ -136,6 +137,97 @@ export function profileTop(profile: { nodes: ProfileNode[]; samples?: number[]; 
   }
   return [...byName.entries()]
     .filter(([k]) => !k.startsWith('(idle)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([k, ms]) => `${ms.toFixed(2).padStart(8)} ms  ${k}`);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { url?: string; functionName?: string } };
+}
+
+/**
+ * Records a timeline trace of the page's renderer while `run` runs, and gives where its main
+ * thread spent the time: the sum of its top-level tasks, then each kind of work by its own time
+ * (script, style, layout, paint, XHR, timers …), as lines "ms name" (BENCH_TRACE=1 where offered).
+ */
+export async function traceMainThread(cdp: CDPSession, run: () => Promise<void>, top = 20): Promise<string[]> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink', transferMode: 'ReportEvents' });
+  await run();
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', onData);
+  const main = events.find((e) => e.name === 'thread_name' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+  onMain.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  // Self time: each event's duration less that of its direct children.
+  const self = new Map<string, number>();
+  const stack: { e: TraceEvent; end: number; key: string }[] = [];
+  let tasks = 0;
+  let taskCount = 0;
+  for (const e of onMain) {
+    while (stack.length && stack[stack.length - 1]!.end <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (!parent && e.name === 'RunTask') {
+      tasks += e.dur!;
+      taskCount += 1;
+    }
+    const fn = e.args?.data?.functionName;
+    const key = e.name === 'FunctionCall' && fn ? `FunctionCall ${fn}` : e.name;
+    self.set(key, (self.get(key) ?? 0) + e.dur!);
+    if (parent) self.set(parent.key, (self.get(parent.key) ?? 0) - e.dur!);
+    stack.push({ e, end: e.ts + e.dur!, key });
+  }
+  const lines = [...self.entries()]
+    .filter(([, us]) => us > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([k, us]) => `${(us / 1000).toFixed(2).padStart(8)} ms  ${k}`);
+  return [`${(tasks / 1000).toFixed(2)} ms in ${taskCount} main-thread tasks`, ...lines];
+}
+
+/**
+ * The functions a CPU profile spent most of its total time in (their own and their callees'), as
+ * lines "ms function file:line": the entry points of a figure's work (a timer, a message, a promise
+ * continuation) and what they run.
+ */
+export function profileTotals(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, top = 25): string[] {
+  const self = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000));
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const total = new Map<number, number>();
+  const sum = (id: number): number => {
+    const n = byId.get(id)!;
+    const t = (self.get(id) ?? 0) + (n.children ?? []).reduce((a, c) => a + sum(c), 0);
+    total.set(id, t);
+    return t;
+  };
+  const root = profile.nodes[0];
+  if (root) sum(root.id);
+  const byName = new Map<string, number>();
+  // Each function counted once per stack: an inner call of the same function adds nothing.
+  const walk = (id: number, onStack: Set<string>) => {
+    const n = byId.get(id)!;
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    const fresh = !onStack.has(key);
+    if (fresh) byName.set(key, (byName.get(key) ?? 0) + (total.get(id) ?? 0));
+    const next = fresh ? new Set(onStack).add(key) : onStack;
+    for (const c of n.children ?? []) walk(c, next);
+  };
+  if (root) walk(root.id, new Set());
+  return [...byName.entries()]
+    .filter(([k]) => !/^\((root|idle|program|garbage collector)\)/.test(k))
     .sort((a, b) => b[1] - a[1])
     .slice(0, top)
     .map(([k, ms]) => `${ms.toFixed(2).padStart(8)} ms  ${k}`);

@@ -2,7 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { createAppScope } from './app/app-scope';
 import { MainApp } from './app/main-app';
 import { preloadHome, preloadHomeIfSignedIn, restoreSession, startDeviceIdentity, whenFirstScreenShown } from './app/start-up';
+import { preloadTransport } from './core/api/transport';
 import { configureLogging } from './core/log';
+import { AppSession } from './core/session/app-session';
 import { preloadModalHost } from './kit';
 import { installBackGuard } from './platform/back-button';
 import { applyStagedUpdate, registerServiceWorker } from './platform/updater-sw';
@@ -25,6 +27,8 @@ async function main(): Promise<void> {
   whenFirstScreenShown(preloadModalHost);
   // While the user types the sign-in, the home shell's files arrive.
   whenFirstScreenShown(preloadHome);
+  whenFirstScreenShown(() => void AppSession.current.dropStaleTokens());
+  whenFirstScreenShown(preloadTransport);
   void navigator.storage?.persist?.().catch(() => undefined);
 }
 

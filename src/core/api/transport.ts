@@ -1,10 +1,14 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { decodeJsonBody } from './json-decoder';
+import { workerGet } from './network-worker';
 import { createPhaseTimer } from './phase-timer';
+import { isJsonType } from './worker-get';
 
 /**
- * The HTTP layer under ApiService: axios on its XHR adapter (the fetch adapter loses upload
- * progress), with our own phase time-outs, our own JSON request encoding and typed failures.
+ * The HTTP layer under ApiService, with our own phase time-outs, our own JSON request encoding and
+ * typed failures. GETs go out from the network worker (network-worker.ts), off the page's thread;
+ * everything else, and every GET where no worker runs, through axios on its XHR adapter (the fetch
+ * adapter loses upload progress).
  */
 export type TransportErrorType =
   | 'connectionTimeout'
@@ -88,15 +92,30 @@ export interface Interceptor {
 
 const SMALL_BODY_CHARS = 64 * 1024;
 
-const isJsonType = (ct: string | undefined) => !!ct && /(^|\/|\+)json\b/i.test(ct.split(';')[0]!.trim()) === true;
+// The XHR client is loaded on first use: the first screen sends nothing but a GET, which the
+// network worker runs, so its code need not be read before that screen is drawn.
+let axiosModule: Promise<typeof import('axios')> | null = null;
+const loadAxios = () => {
+  axiosModule ??= import('axios');
+  axiosModule.catch(() => (axiosModule = null));
+  return axiosModule;
+};
+
+/** Fetches the XHR client's code ahead of the first write (the sign-in), while the user types. */
+export function preloadTransport(): void {
+  void loadAxios().catch(() => undefined);
+}
 
 export class HttpClient {
-  private readonly axios: AxiosInstance;
+  private axios: AxiosInstance | null = null;
   private interceptor: Interceptor | null = null;
   private closed = false;
 
-  constructor(readonly base: BaseOptions = defaultBaseOptions()) {
-    this.axios = axios.create({ adapter: 'xhr', validateStatus: (s) => s < 500, timeout: 0 });
+  constructor(readonly base: BaseOptions = defaultBaseOptions()) {}
+
+  private async xhrClient(): Promise<AxiosInstance> {
+    this.axios ??= (await loadAxios()).default.create({ adapter: 'xhr', validateStatus: (s) => s < 500, timeout: 0 });
+    return this.axios;
   }
 
   setInterceptor(i: Interceptor): void {
@@ -122,6 +141,31 @@ export class HttpClient {
   }
 
   private async send(req: RequestOptions): Promise<RawResponse> {
+    const kind = req.responseType ?? this.base.responseType;
+    if (req.method === 'GET' && kind !== 'bytes' && req.data === undefined) {
+      const viaWorker = await this.sendOnWorker(req, kind === 'json');
+      if (viaWorker) return viaWorker;
+    }
+    return this.sendHere(req, kind);
+  }
+
+  /** A GET sent by the network worker; nothing when no worker can run it. */
+  private async sendOnWorker(req: RequestOptions, decode: boolean): Promise<RawResponse | null> {
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...this.base.headers, ...req.headers };
+    // A request without a body names no body type, as the XHR path does.
+    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    const query = cleanQuery(req.query);
+    const q = query ? serializeQuery(query) : '';
+    const url = q ? `${req.url}${req.url.includes('?') ? '&' : '?'}${q}` : req.url;
+    const r = await workerGet(url, headers, req.receiveTimeoutMs ?? this.base.receiveTimeoutMs, decode, req.signal);
+    if ('fallback' in r) return null;
+    if ('failure' in r) throw new TransportError(r.failure, req, undefined, new Error(r.message));
+    const res: RawResponse = { status: r.status, headers: r.headers, data: r.data ?? '', request: req };
+    if (r.status >= 500) throw new TransportError('badResponse', req, res);
+    return res;
+  }
+
+  private async sendHere(req: RequestOptions, kind: ResponseKind): Promise<RawResponse> {
     const headers: Record<string, string> = { ...this.base.headers, ...req.headers };
     if (req.contentType) headers['Content-Type'] = req.contentType;
     const isForm = typeof FormData !== 'undefined' && req.data instanceof FormData;
@@ -133,7 +177,6 @@ export class HttpClient {
       // Any body on a JSON request travels JSON-encoded: a text becomes a quoted literal.
       body = JSON.stringify(body);
     }
-    const kind = req.responseType ?? this.base.responseType;
     const sendMs = req.sendTimeoutMs ?? this.base.sendTimeoutMs;
     const receiveMs = req.receiveTimeoutMs ?? this.base.receiveTimeoutMs;
 
@@ -155,7 +198,8 @@ export class HttpClient {
     else arm(receiveMs, 'receiveTimeout');
 
     try {
-      const res: AxiosResponse<unknown> = await this.axios.request({
+      const client = await this.xhrClient();
+      const res: AxiosResponse<unknown> = await client.request({
         method: req.method,
         url: req.url,
         params: cleanQuery(req.query),
@@ -201,7 +245,7 @@ export class HttpClient {
     if (e instanceof TransportError) return e;
     if (timedOut) return new TransportError(timedOut, req, undefined, e);
     const ax = e as AxiosError;
-    if (axios.isCancel(e) || ax?.code === 'ERR_CANCELED') return new TransportError('cancel', req, undefined, e);
+    if (ax?.code === 'ERR_CANCELED' || (e as { __CANCEL__?: boolean })?.__CANCEL__ === true) return new TransportError('cancel', req, undefined, e);
     if (ax?.response) return new TransportError('badResponse', req, await this.toRaw(ax.response as AxiosResponse<unknown>, req, kind), e);
     if (ax?.code === 'ERR_NETWORK') return new TransportError('connectionError', req, undefined, e);
     if (ax?.code === 'ECONNABORTED' || ax?.code === 'ETIMEDOUT') return new TransportError('receiveTimeout', req, undefined, e);

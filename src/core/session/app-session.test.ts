@@ -32,11 +32,22 @@ describe('AppSession', () => {
     expect(TokenApi.login).toBe('http://localhost:55888/api/Token/Login');
   });
 
-  it('without stored data restores nothing, clears the stores and stays on production', async () => {
+  it('without stored data restores nothing, leaves the secure store for later and stays on production', async () => {
     await secure.write('accessToken', 'stale');
     expect(await s.restore()).toBe(false);
+    expect(secure.entries.size).toBe(1);
+    await s.dropStaleTokens();
     expect(secure.entries.size).toBe(0);
     expect(AppConfig.serverUrl).toBe('http://localhost:55866/');
+  });
+
+  it('never lets the stale-token cleanup remove a sign-in saved before it ran', async () => {
+    await secure.write('accessToken', 'stale');
+    expect(await s.restore()).toBe(false);
+    Object.assign(s, { accessToken: 'fresh', refreshToken: 'r', userId: 'u1' });
+    await s.save();
+    await s.dropStaleTokens();
+    expect(await secure.read('accessToken')).toBe('fresh');
   });
 
   it('with a user id but no access token gives false and keeps the stored entries', async () => {

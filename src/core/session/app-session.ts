@@ -35,9 +35,13 @@ export class AppSession {
   /** Brand and model; sent as the working-computer string. Set at start-up, never stored. */
   deviceName = '';
   deviceId = '';
+  /** Tokens left by a run that ended without a user: removed by `dropStaleTokens`. */
+  private staleTokens: { done?: Promise<void> } | null = null;
 
   async save(): Promise<void> {
     const { prefs, secure } = getStores();
+    // A sign-in right after start-up must not have its tokens removed by that cleanup.
+    await this.dropStaleTokens();
     await secure.write('accessToken', this.accessToken);
     await secure.write('refreshToken', this.refreshToken);
     for (const k of USER_KEYS) prefs.setString(k, this[k]);
@@ -49,7 +53,10 @@ export class AppSession {
   async restore(): Promise<boolean> {
     const { prefs, secure } = getStores();
     if (!prefs.containsKey('userId')) {
-      await this.clear();
+      // Opening the secure store costs the start more than the rest of it: the stale tokens go
+      // once the first screen is up (nothing reads them meanwhile, as there is no user).
+      this.forget(prefs);
+      this.staleTokens = {};
       return false;
     }
     this.accessToken = (await secure.read('accessToken')) ?? '';
@@ -61,15 +68,31 @@ export class AppSession {
     return true;
   }
 
+  /** Removes the tokens a restore without a user left behind; at once, and once, when asked again. */
+  dropStaleTokens(): Promise<void> {
+    const stale = this.staleTokens;
+    if (!stale) return Promise.resolve();
+    const { secure } = getStores();
+    stale.done ??= Promise.all([secure.delete('accessToken'), secure.delete('refreshToken')]).then(
+      () => undefined,
+      () => undefined,
+    );
+    return stale.done;
+  }
+
   /** Forgets the user in memory and in both stores; device fields and the server switch stay. */
   async clear(): Promise<void> {
+    const { prefs, secure } = getStores();
+    this.forget(prefs);
+    await secure.delete('accessToken');
+    await secure.delete('refreshToken');
+  }
+
+  private forget(prefs: Preferences): void {
     this.accessToken = '';
     this.refreshToken = '';
     for (const k of USER_KEYS) this[k] = '';
     this.accountType = 0;
-    const { prefs, secure } = getStores();
-    await secure.delete('accessToken');
-    await secure.delete('refreshToken');
     for (const k of [...USER_KEYS, 'accountType', 'testSession']) prefs.remove(k);
   }
 }

@@ -1,0 +1,107 @@
+import type { WorkerAnswer, WorkerGet } from './worker-get';
+
+/**
+ * The page's side of the network worker. Sending a request from the page's thread costs it more
+ * than the rest of a poll together (the browser's own request set-up and body loading, then the
+ * decode), so JSON GETs go out from the worker and only their decoded value comes back; an answer
+ * unchanged since the last one for its URL is not sent again: the page copies the value it holds.
+ */
+export type WorkerResult =
+  | { status: number; headers: Record<string, string>; data: unknown }
+  | { failure: 'connectionError' | 'receiveTimeout' | 'cancel'; message: string }
+  /** The worker could not run: the caller sends the request itself. */
+  | { fallback: true };
+
+const KEEP_URLS = 32;
+
+interface Waiting {
+  url: string;
+  settle(r: WorkerResult): void;
+}
+
+let worker: Worker | null = null;
+let broken = typeof Worker === 'undefined';
+let nextId = 1;
+const waiting = new Map<number, Waiting>();
+const values = new Map<string, unknown>();
+
+function remember(url: string, value: unknown): void {
+  values.delete(url);
+  values.set(url, value);
+  if (values.size > KEEP_URLS) values.delete(values.keys().next().value!);
+}
+
+function onAnswer(answer: WorkerAnswer): void {
+  const w = waiting.get(answer.id);
+  if (!w) return;
+  waiting.delete(answer.id);
+  if ('failure' in answer) return w.settle({ failure: answer.failure, message: answer.message });
+  const { status, headers, body } = answer;
+  if (body.kind === 'same') {
+    // "Same" is said of the last answer the worker sent for this URL, which is the last one taken
+    // here, as messages arrive in order: never the value held when this request left, which a
+    // request that overtook it may have replaced. One dropped from here meanwhile is asked again.
+    if (!values.has(w.url)) return w.settle({ fallback: true });
+    const held = values.get(w.url);
+    remember(w.url, held);
+    // A copy: a screen may have changed the value it was given last time.
+    return w.settle({ status, headers, data: structuredClone(held) });
+  }
+  if (body.kind === 'text') {
+    values.delete(w.url);
+    return w.settle({ status, headers, data: body.text });
+  }
+  if (status === 200) remember(w.url, body.value);
+  w.settle({ status, headers, data: body.value });
+}
+
+/** A worker that fails to start or dies hands every request it holds back to its caller. */
+function giveUp(): void {
+  broken = true;
+  worker?.terminate();
+  worker = null;
+  values.clear();
+  const all = [...waiting.values()];
+  waiting.clear();
+  for (const w of all) w.settle({ fallback: true });
+}
+
+function ensureWorker(): Worker | null {
+  if (broken) return null;
+  if (worker) return worker;
+  try {
+    worker = new Worker(new URL('./network.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    broken = true;
+    return null;
+  }
+  worker.onmessage = (e: MessageEvent<WorkerAnswer>) => onAnswer(e.data);
+  worker.onerror = giveUp;
+  worker.onmessageerror = giveUp;
+  return worker;
+}
+
+/** Starts the worker ahead of the first request, so that request does not wait for it. */
+export function warmNetworkWorker(): void {
+  ensureWorker();
+}
+
+/** Runs one GET on the worker (its JSON answer decoded when `decode`); the fallback result when no worker can run it. */
+export function workerGet(url: string, headers: Record<string, string>, receiveMs: number, decode: boolean, signal?: AbortSignal): Promise<WorkerResult> {
+  const w = ensureWorker();
+  if (!w || signal?.aborted) return Promise.resolve(w ? { failure: 'cancel', message: 'aborted' } : { fallback: true });
+  const id = nextId++;
+  return new Promise<WorkerResult>((resolve) => {
+    const onAbort = () => w.postMessage({ abort: id });
+    signal?.addEventListener('abort', onAbort);
+    const known = values.has(url);
+    waiting.set(id, {
+      url,
+      settle: (r) => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve(r);
+      },
+    });
+    w.postMessage({ id, url, headers, receiveMs, known: decode && known, decode } satisfies WorkerGet);
+  });
+}

@@ -1,0 +1,69 @@
+// @vitest-environment node
+// The network worker's GET, run here on Node's fetch against the stand-in over real HTTP.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startSimForTests } from '../../../backend-sim/test-support';
+import { AnswerMemo, runGet, type WorkerAnswer, type WorkerGet } from './worker-get';
+
+const sim = startSimForTests();
+const PATH = 'api/Lot/GetActiveByLine';
+let ids = 0;
+let token = '';
+beforeEach(async () => {
+  token = (await sim.login('prod')).accessToken;
+});
+
+const get = (memo: AnswerMemo, over: Partial<WorkerGet> = {}, signal = new AbortController().signal): Promise<WorkerAnswer> =>
+  runGet({ id: ++ids, url: sim.url('prod', `${PATH}?lineId=TU-L02`), headers: { Authorization: `Bearer ${token}` }, receiveMs: 2000, known: false, decode: true, ...over }, memo, signal);
+
+const bodyKind = (a: WorkerAnswer) => ('failure' in a ? a.failure : a.body.kind);
+
+describe('a GET on the network worker', () => {
+  it('decodes a JSON answer and sends the headers it is given', async () => {
+    const a = await get(new AnswerMemo());
+    expect('failure' in a).toBe(false);
+    if ('failure' in a) return;
+    expect(a.status).toBe(200);
+    expect(a.body).toEqual({ kind: 'value', value: expect.objectContaining({ isOk: true }) });
+    expect((await sim.control.log({ path: PATH }))[0]!.headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  // The stand-in, like the back end, writes a new traceId into every answer.
+  it('answers "same" only for an unchanged 200 JSON answer the page still holds', async () => {
+    const memo = new AnswerMemo();
+    const kinds: string[] = [];
+    kinds.push(bodyKind(await get(memo, { known: true })));
+    kinds.push(bodyKind(await get(memo, { known: true })));
+    kinds.push(bodyKind(await get(memo, { known: false })));
+    await sim.control.fault({ path: PATH, kind: 'json', body: { isOk: true, data: 'changed' } });
+    kinds.push(bodyKind(await get(memo, { known: true })));
+    await sim.control.fault({ path: PATH, kind: 'status', status: 503, body: { isOk: false } });
+    kinds.push(bodyKind(await get(memo, { known: true })));
+    kinds.push(bodyKind(await get(memo, { known: true })));
+    // The failed answer is never "same", and the one after it is compared with the last 200.
+    expect(kinds).toEqual(['value', 'same', 'value', 'value', 'value', 'value']);
+  });
+
+  it.each([
+    ['a text answer', { kind: 'text', body: 'hello' }, 'text'],
+    ['a JSON type that does not parse', { kind: 'json', body: '{"isOk":' }, 'text'],
+    ['a JSON answer asked for as text', { kind: 'json', body: { isOk: true } }, 'text', { decode: false }],
+    ['a dropped connection', { kind: 'drop' }, 'connectionError'],
+    ['no answer within the limit', { kind: 'stall' }, 'receiveTimeout'],
+  ] as const)('reports %s', async (_name, fault, kind, over: Partial<WorkerGet> = {}) => {
+    await sim.control.fault({ path: PATH, ...fault } as never);
+    expect(bodyKind(await get(new AnswerMemo(), { receiveMs: 400, known: true, ...over }))).toBe(kind);
+  });
+
+  it('reports an abort as a cancel, not a time-out', async () => {
+    await sim.control.fault({ path: PATH, kind: 'stall' });
+    const ctrl = new AbortController();
+    const pending = get(new AnswerMemo(), { receiveMs: 5000 }, ctrl.signal);
+    setTimeout(() => ctrl.abort(), 100);
+    expect(bodyKind(await pending)).toBe('cancel');
+  });
+
+  it('keeps waiting for an answer that is slow but inside its limit', async () => {
+    await sim.control.fault({ path: PATH, kind: 'delay', delayMs: 300 });
+    expect(bodyKind(await get(new AnswerMemo(), { receiveMs: 1500 }))).toBe('value');
+  });
+});
