@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
 import { describeError, getLogger } from '../../../core/log';
-import { AppCard, AppErrorView, AppToast, Icon, Spinner, useScreen, WarehouseHeader } from '../../../kit';
+import { AppCard, AppErrorView, AppToast, Icon, Spinner, useActionGate, useActionGateState, useOneFlow, useScreen, WarehouseHeader } from '../../../kit';
 import { PullToRefresh } from '../../../kit/refresh/pull-to-refresh';
 import { PhotoThumb } from '../components/photo-thumb';
 import { PhotoViewerPage } from '../components/photo-viewer-page';
@@ -28,59 +27,43 @@ export function ContainerReviewPage({ containerId }: { containerId: string }) {
   const service = useLoadingService();
   const client = useQueryClient();
   const screen = useScreen();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One action at a time, from the tap through its reason dialog until the write has answered.
+  const gate = useActionGate();
+  const busy = useActionGateState(gate).running !== null;
+  const { mounted } = useOneFlow();
 
   const reload = () => client.invalidateQueries({ queryKey: loadingKeys.containerReview(containerId) });
-  const begin = () => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    return true;
-  };
   const failed = (e: unknown) => {
     log.warn('Container edit action error', describeError(e));
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    AppToast.show(failureText(e), { error: true });
+    if (mounted()) AppToast.show(failureText(e), { error: true });
   };
 
-  const requestEdit = async (r: ContainerReview) => {
-    if (busyRef.current) return;
-    const reason = await showReasonDialog(requestEditDialog);
-    if (reason === undefined || !mounted.current || !begin()) return;
-    try {
-      await service.requestEdit(r.containerId, reason);
-      busyRef.current = false;
-      if (!mounted.current) return;
-      setBusy(false);
-      void reload();
-      AppToast.show('Đã gửi yêu cầu sửa, đang chờ duyệt');
-    } catch (e) {
-      failed(e);
-    }
-  };
+  const requestEdit = (r: ContainerReview) =>
+    gate.run('requestEdit', async () => {
+      const reason = await showReasonDialog(requestEditDialog);
+      if (reason === undefined || !mounted()) return;
+      try {
+        await service.requestEdit(r.containerId, reason);
+        if (!mounted()) return;
+        void reload();
+        AppToast.show('Đã gửi yêu cầu sửa, đang chờ duyệt');
+      } catch (e) {
+        failed(e);
+      }
+    });
 
-  const reopen = async (r: ContainerReview) => {
-    if (busyRef.current) return;
-    const reason = r.hasApprovedRequest ? '' : await showReasonDialog(reopenDialog);
-    if (reason === undefined || !mounted.current || !begin()) return;
-    try {
-      const editNo = await service.reopenContainer(r.containerId, reason);
-      // Busy stays set: the page goes away with the edit number.
-      if (mounted.current) screen?.pop(editNo);
-    } catch (e) {
-      failed(e);
-    }
-  };
+  const reopen = (r: ContainerReview) =>
+    gate.run('reopen', async () => {
+      const reason = r.hasApprovedRequest ? '' : await showReasonDialog(reopenDialog);
+      if (reason === undefined || !mounted()) return;
+      try {
+        const editNo = await service.reopenContainer(r.containerId, reason);
+        // The page goes away with the edit number.
+        if (mounted()) screen?.pop(editNo);
+      } catch (e) {
+        failed(e);
+      }
+    });
 
   const r = review.data;
   const subtitle = r ? [r.sealNo ? `Seal ${r.sealNo}` : '', r.sizeName, r.typeName].filter((t) => t).join(' - ') : null;
