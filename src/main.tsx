@@ -1,11 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { createAppScope } from './app/app-scope';
 import { MainApp } from './app/main-app';
-import { preloadHome, preloadHomeIfSignedIn, restoreSession, startDeviceIdentity, whenFirstScreenShown } from './app/start-up';
+import { preloadHome, preloadHomeIfSignedIn, restoreSession, whenFirstScreenShown } from './app/start-up';
+import { startDeviceIdentity } from './core/auth/device-info';
 import { preloadTransport } from './core/api/transport';
 import { configureLogging } from './core/log';
 import { AppSession } from './core/session/app-session';
-import { preloadModalHost } from './kit';
+import { preloadModalHost } from './kit/overlay/kit-hosts';
+import './kit/theme/styles';
 import { installBackGuard } from './platform/back-button';
 import { applyStagedUpdate, registerServiceWorker } from './platform/updater-sw';
 

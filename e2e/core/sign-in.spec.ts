@@ -6,6 +6,14 @@ test.describe('sign-in', () => {
     await expect(page.getByText('CẦN CẤP QUYỀN')).toHaveCount(0);
     await expect(page.getByText('Ostrel Tarvo Mobile')).toBeVisible();
     await expect(page.getByText('Phiên bản 1.0.3 (build 261028001)')).toBeVisible();
+    // Drawn in the app's own look, not the browser's: the theme and the text font came with it.
+    const look = await page.getByText('Ostrel Tarvo Mobile').evaluate((el) => ({
+      primary: getComputedStyle(document.documentElement).getPropertyValue('--app-primary').trim(),
+      font: getComputedStyle(el).fontFamily,
+    }));
+    expect(look.primary).toBe('#059669');
+    expect(look.font).toContain('Be Vietnam Pro');
+    await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Be Vietnam Pro') && f.weight === '700' && f.status === 'loaded'))).toBe(true);
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
     await expect(page.getByText('Vui lòng nhập tên đăng nhập')).toBeVisible();
     await expect(page.getByText('Vui lòng nhập mật khẩu')).toBeVisible();

@@ -1,110 +1,96 @@
-import { Suspense, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
-import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiServiceProvider } from '../core/api/providers';
+import { describeError, getLogger } from '../core/log';
 import type { Scope } from '../core/scope';
-import { KitHosts, popToRoot } from '../kit';
+// The first screens import the kit's pieces one by one: the kit's index would bring every piece
+// (each with its style sheet) into the start-up files.
+import { KitHosts } from '../kit/overlay/kit-hosts';
+import { popToRoot } from '../kit/overlay/pop-to-root';
 import { ScopeContext } from '../kit/scope';
-import { homeScreen } from './home/home-screen';
-import { LoginPage } from './login/login-page';
-import { PermissionPage } from './permission/permission-page';
-import { SplashPage, SplashView } from './splash/splash-page';
-import { preloadable } from './preloadable';
-import { firstScreenShown } from './start-up';
-import { TestBanner } from './test-banner';
-import { useTapOutsideUnfocus } from './unfocus';
+import { preloadRootRouter, RootNavContext, type RootLocation, type RootNav, type RootPath } from './root-nav';
+import type { RootRouter } from './root-router';
+import { Root, RootScreen } from './root-screens';
+import { firstRoute, firstScreenShown } from './start-up';
 
-// Only the first screens (gate, splash, sign-in) are in the start-up files; the home shell and the
-// two module routes are chunks of their own, fetched when first shown.
-const HomePage = homeScreen.Screen;
-
-// A module route draws under the app's query cache and with a host for the screens it pushes, as
-// the home shell does; both load with it.
-function withQueries(page: () => Promise<ComponentType>) {
-  return preloadable(async () => {
-    const [Page, { AppQueryScope }, { ScreenStackHost }] = await Promise.all([
-      page(),
-      import('../kit/query/app-query-scope'),
-      import('../kit/screen/screen-stack-host'),
-    ]);
-    return function WithQueries() {
-      return (
-        <AppQueryScope>
-          <ScreenStackHost>
-            <Page />
-          </ScreenStackHost>
-        </AppQueryScope>
-      );
-    };
-  }).Screen;
-}
-
-const EmployeeListPage = withQueries(() => import('../modules/hr/pages/employee-list-page').then((m) => m.EmployeeListPage));
-const SampleDetailListPage = withQueries(() => import('../modules/rd/pages/sample-detail-list-page').then((m) => m.SampleDetailListPage));
-
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<SplashView />}>{children}</Suspense>;
-}
+const log = getLogger('MainApp');
 
 export const SESSION_EXPIRED_MESSAGE = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại';
 
-function Root() {
-  useTapOutsideUnfocus();
-  return (
-    <>
-      <Outlet />
-      <TestBanner />
-    </>
-  );
-}
-
-function createRouter() {
-  return createMemoryRouter(
-    [
-      {
-        element: <Root />,
-        children: [
-          { path: '/permission', element: <PermissionPage /> },
-          { path: '/splash', element: <SplashPage /> },
-          { path: '/login', element: <LoginPage /> },
-          { path: '/home', element: <Loading><HomePage /></Loading> },
-          { path: '/hr', element: <Loading><EmployeeListPage /></Loading> },
-          { path: '/rd', element: <Loading><SampleDetailListPage /></Loading> },
-        ],
-      },
-    ],
-    { initialEntries: ['/permission'] },
-  );
-}
-
-export type AppRouter = ReturnType<typeof createRouter>;
-
-/** The application root: routes, the "TEST" banner and the return to sign-in on a session expiry. */
+/**
+ * The application root: routes, the "TEST" banner and the return to sign-in on a session expiry.
+ * The first screen is drawn by the root itself, so the start waits for no router: the first move
+ * opens the router at its target, and every later move is the router's.
+ */
 export function MainApp({ scope }: { scope: Scope }) {
-  const router = useMemo(() => createRouter(), []);
+  const [first] = useState<RootLocation>(() => ({ pathname: firstRoute(), state: undefined, key: 'start' }));
+  const [routed, setRouted] = useState<{ router: RootRouter; View: typeof import('./root-router').RootRouterView } | null>(null);
+  const router = useRef<RootRouter | null>(null);
+  // Where the first move goes; a later move before the router has arrived replaces it.
+  const target = useRef<Pick<RootLocation, 'pathname' | 'state'> | null>(null);
   const redirecting = useRef(false);
+
+  const currentPath = useCallback((): RootPath => (router.current?.state.location.pathname as RootPath | undefined) ?? target.current?.pathname ?? first.pathname, [first]);
+
+  const navigate = useCallback((path: RootPath, options?: { state?: unknown }) => {
+    if (router.current) {
+      void router.current.navigate(path, { replace: true, state: options?.state });
+      return;
+    }
+    const waiting = target.current !== null;
+    target.current = { pathname: path, state: options?.state };
+    if (waiting) return;
+    const open = () =>
+      preloadRootRouter().then(
+        (code) => {
+          const at = target.current!;
+          router.current = code.createRootRouter(at);
+          setRouted({ router: router.current, View: code.RootRouterView });
+        },
+        (e: unknown) => {
+          // The move waits on the screen it was asked from and is tried again shortly.
+          log.warn('router code failed to load', describeError(e));
+          setTimeout(() => void open(), 1000);
+        },
+      );
+    void open();
+  }, []);
 
   useEffect(() => {
     const shown = (path: string) => (path === '/login' || path === '/home') && firstScreenShown();
-    shown(router.state.location.pathname);
-    return router.subscribe((s) => shown(s.location.pathname));
-  }, [router]);
+    if (!routed) {
+      shown(first.pathname);
+      return;
+    }
+    shown(routed.router.state.location.pathname);
+    return routed.router.subscribe((s) => shown(s.location.pathname));
+  }, [routed, first]);
 
   useEffect(() => {
     const backToLogin = () => {
       // A burst of expiry events gives one navigation; while the sign-in screen is the only
       // screen, later events (late 401s of background work) must not rebuild it.
-      if (redirecting.current || router.state.location.pathname === '/login') return;
+      if (redirecting.current || currentPath() === '/login') return;
       redirecting.current = true;
       popToRoot();
-      void router.navigate('/login', { replace: true, state: { message: SESSION_EXPIRED_MESSAGE } });
+      navigate('/login', { state: { message: SESSION_EXPIRED_MESSAGE } });
       requestAnimationFrame(() => requestAnimationFrame(() => (redirecting.current = false)));
     };
     return scope.read(apiServiceProvider).onSessionExpired.listen(backToLogin);
-  }, [router, scope]);
+  }, [scope, navigate, currentPath]);
+
+  const firstNav = useMemo<RootNav>(() => ({ location: first, navigate }), [first, navigate]);
 
   return (
     <ScopeContext.Provider value={scope}>
-      <RouterProvider router={router} />
+      {routed ? (
+        <routed.View router={routed.router} />
+      ) : (
+        <RootNavContext.Provider value={firstNav}>
+          <Root>
+            <RootScreen path={first.pathname} />
+          </Root>
+        </RootNavContext.Provider>
+      )}
       <KitHosts />
     </ScopeContext.Provider>
   );

@@ -1,8 +1,6 @@
 import { AuthService } from '../core/auth/auth-service';
 import { apiServiceProvider } from '../core/api/providers';
 import { provider } from '../core/scope';
-import { EmployeeApi } from '../modules/hr/api';
-import { Employee } from '../modules/hr/models';
 import type { Updater } from '../platform/updater';
 import { noUpdater } from '../platform/updater';
 import { LoginNotifier } from './login/login-notifier';
@@ -10,7 +8,11 @@ import { switchPhotoQueueUser } from './login/photo-queue';
 
 export const authServiceProvider = provider('authService', (s) => {
   const api = s.read(apiServiceProvider);
-  return new AuthService(api, () => api.postJson(EmployeeApi.getEmployeeInfo, Employee.fromJson));
+  // The employee record's code comes with the first sign-in, not with the sign-in screen.
+  return new AuthService(api, async () => {
+    const [{ EmployeeApi }, { Employee }] = await Promise.all([import('../modules/hr/api'), import('../modules/hr/models')]);
+    return api.postJson(EmployeeApi.getEmployeeInfo, Employee.fromJson);
+  });
 });
 
 /** The sign-in form's notifier, alive as long as the app. */

@@ -1,26 +1,12 @@
-import { fetchDeviceId, fetchDeviceName } from '../core/auth/device-info';
+import { AppConfig } from '../core/session/app-config';
 import { AppSession } from '../core/session/app-session';
 import { preferences } from '../platform/preferences';
 import { homeScreen } from './home/home-screen';
 import { preloadModulePage } from './home/module-page';
+import { requiredPermissions } from './permission/required-permissions';
+import { preloadRootRouter } from './root-nav';
 
 let restoring: Promise<boolean> | undefined;
-let identity: Promise<void> = Promise.resolve();
-
-/**
- * Looks up the device's name and id side by side, without holding back the first frame. The splash
- * screen waits for it before any screen that sends them (sign-in, check-in, the module) is shown.
- */
-export function startDeviceIdentity(): void {
-  identity = Promise.all([fetchDeviceName(), fetchDeviceId()]).then(([name, id]) => {
-    AppSession.current.deviceName = name;
-    AppSession.current.deviceId = id;
-  });
-}
-
-export function deviceIdentityReady(): Promise<void> {
-  return identity;
-}
 
 /**
  * The saved session's restore, started once by `main` before the first screen is drawn and awaited
@@ -30,8 +16,20 @@ export function restoreSession(): Promise<boolean> {
   return (restoring ??= AppSession.current.restore());
 }
 
+/**
+ * The screen the start draws first. The permission gate and the splash screen each replace
+ * themselves at once when their outcome needs no waiting: a build that needs no permission
+ * passes the gate, and with no stored user the restore finds nothing, so the sign-in screen is
+ * drawn first instead of two screens that would only hand over to it.
+ */
+export function firstRoute(): '/permission' | '/splash' | '/login' {
+  if (requiredPermissions(AppConfig.entry).length > 0) return '/permission';
+  return preferences.containsKey('userId') ? '/splash' : '/login';
+}
+
 /** Fetches the home shell's files, so the move to it draws at once. */
 export function preloadHome(): void {
+  void preloadRootRouter().catch(() => undefined);
   void homeScreen.preload().catch(() => undefined);
   preloadModulePage();
 }

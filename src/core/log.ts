@@ -22,10 +22,25 @@ export function configureLogging(): void {
   log.rebuild();
 }
 
+/**
+ * The logger of one source file. It is made on its first record, not when the file loads: making
+ * one reads the stored level (the page's storage and cookies), which dozens of files would
+ * otherwise all do before the first screen, for records that mostly never come.
+ */
 export function getLogger(name: string): Logger {
-  const logger = log.getLogger(name);
-  if (!configured) logger.setLevel(log.getLevel(), false);
-  return logger;
+  let logger: log.Logger | undefined;
+  const made = () => {
+    if (logger) return logger;
+    logger = log.getLogger(name);
+    if (!configured) logger.setLevel(log.getLevel(), false);
+    return logger;
+  };
+  return {
+    debug: (...args: unknown[]) => made().debug(...args),
+    info: (...args: unknown[]) => made().info(...args),
+    warn: (...args: unknown[]) => made().warn(...args),
+    error: (...args: unknown[]) => made().error(...args),
+  };
 }
 
 /**

@@ -1,4 +1,3 @@
-import { registerSW } from 'virtual:pwa-register';
 import { UpdateFailure, type Updater } from './updater';
 
 /**
@@ -9,16 +8,17 @@ let registration: ServiceWorkerRegistration | undefined;
 
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  try {
-    registerSW({
-      immediate: true,
-      onRegisteredSW: (_url, reg) => void (registration = reg),
-      // Blocked or failed registrations leave the app without an updater, nothing more.
-      onRegisterError: () => undefined,
-    });
-  } catch {
-    // same as above
-  }
+  // The registration's code is fetched then, as nothing before it needs it.
+  void import('virtual:pwa-register')
+    .then(({ registerSW }) =>
+      registerSW({
+        immediate: true,
+        onRegisteredSW: (_url, reg) => void (registration = reg),
+        // Blocked or failed registrations leave the app without an updater, nothing more.
+        onRegisterError: () => undefined,
+      }),
+    )
+    .catch(() => undefined);
 }
 
 /**

@@ -1,5 +1,7 @@
 import { useRef, useState, type FormEvent } from 'react';
-import { Icon, LowerCaseFormatter, Spinner, useFormattedInput } from '../../kit';
+import { Icon } from '../../kit/theme/icon';
+import { LowerCaseFormatter, useFormattedInput } from '../../kit/widgets/case-formatters';
+import { Spinner } from '../../kit/widgets/spinner';
 import type { LoginNotifier, LoginState } from './login-notifier';
 import styles from './login-page.module.css';
 

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { AppConfig } from '../../core/session/app-config';
 import { AppVersionInfo } from '../../core/session/app-version-info';
-import { AppToast, DoubleBackExit, showAppConfirm } from '../../kit';
+import { AppToast } from '../../kit/toast/app-toast';
+import { showAppConfirm } from '../../kit/widgets/app-confirm';
+import { DoubleBackExit } from '../../kit/widgets/double-back-exit';
 import { useNotifier, useProvider, useScope, useValue } from '../../kit/scope';
 import { packageInfo, type PackageInfo } from '../../platform/app-info';
 import { loginVMProvider } from '../providers';
@@ -12,14 +13,15 @@ import { LoginFields } from './login-fields';
 import { clearPhotoQueue, queuedPhotoName, unsentPhotoCount } from './photo-queue';
 import { ServerPill } from './server-pill';
 import styles from './login-page.module.css';
+import { useRootLocation, useRootNavigate } from '../root-nav';
 
 /** The sign-in screen: user name, password and the choice of server. */
 export function LoginPage() {
   const scope = useScope();
   const vm = useProvider(loginVMProvider);
   const state = useNotifier(vm);
-  const navigate = useNavigate();
-  const location = useLocation();
+  const navigate = useRootNavigate();
+  const location = useRootLocation();
   const test = useValue(AppConfig.testServer);
   const [pkg, setPkg] = useState<PackageInfo | null>(null);
   const shown = useRef(true);
@@ -46,7 +48,7 @@ export function LoginPage() {
 
   const submit = async () => {
     if (await vm.login()) {
-      if (shown.current) void navigate('/home', { replace: true });
+      if (shown.current) navigate('/home');
     }
   };
 

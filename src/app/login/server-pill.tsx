@@ -1,4 +1,6 @@
-import { Icon, openSheet, SheetTitle } from '../../kit';
+import { openSheet } from '../../kit/overlay/modal-store';
+import { SheetTitle } from '../../kit/overlay/modal-title';
+import { Icon } from '../../kit/theme/icon';
 import styles from './login-page.module.css';
 
 interface Props {

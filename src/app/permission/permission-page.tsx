@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { AppConfig } from '../../core/session/app-config';
-import { Icon, Spinner } from '../../kit';
+import { Icon } from '../../kit/theme/icon';
+import { Spinner } from '../../kit/widgets/spinner';
 import { leaveApp } from '../../platform/back-button';
 import { onLifecycleChange } from '../../platform/lifecycle';
 import { requestRequiredPermissions, type PermissionCheck } from './required-permissions';
 import styles from './permission-page.module.css';
+import { useRootNavigate } from '../root-nav';
 
 /** Lets the user on only when the home module's permissions are granted. */
 export function PermissionPage() {
-  const navigate = useNavigate();
+  const navigate = useRootNavigate();
   const [checks, setChecks] = useState<PermissionCheck[]>([]);
   const [busy, setBusy] = useState(true);
   const busyRef = useRef(true);
@@ -24,7 +25,7 @@ export function PermissionPage() {
       const result = await requestRequiredPermissions(AppConfig.entry);
       if (!shown.current) return;
       if (result.every((c) => c.granted)) {
-        void navigate('/splash', { replace: true });
+        navigate('/splash');
         return;
       }
       setChecks(result);

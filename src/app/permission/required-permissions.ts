@@ -37,6 +37,11 @@ async function ask(name: PermissionName): Promise<boolean> {
   }
 }
 
+/** The permissions `entry` needs, in the order they are asked for. */
+export function requiredPermissions(entry: AppEntry): readonly PermissionName[] {
+  return NEEDS[entry];
+}
+
 /** Asks for what the entry needs; an entry that needs nothing gets an empty list at once. */
 export async function requestRequiredPermissions(entry: AppEntry): Promise<PermissionCheck[]> {
   const checks: PermissionCheck[] = [];

@@ -1,17 +1,18 @@
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router';
 import { describeError, getLogger } from '../../core/log';
-import { Spinner } from '../../kit';
+import { Spinner } from '../../kit/widgets/spinner';
 import { useProvider } from '../../kit/scope';
 import { authServiceProvider } from '../providers';
-import { deviceIdentityReady, restoreSession } from '../start-up';
+import { deviceIdentityReady } from '../../core/auth/device-info';
+import { restoreSession } from '../start-up';
 import styles from './splash-page.module.css';
+import { useRootNavigate } from '../root-nav';
 
 const log = getLogger('SplashPage');
 
 /** Restores the saved session, starts the daily check-in and moves on. */
 export function SplashPage() {
-  const navigate = useNavigate();
+  const navigate = useRootNavigate();
   const auth = useProvider(authServiceProvider);
 
   useEffect(() => {
@@ -31,9 +32,9 @@ export function SplashPage() {
       if (!shown) return;
       if (restored) {
         void auth.checkin();
-        void navigate('/home', { replace: true });
+        navigate('/home');
       } else {
-        void navigate('/login', { replace: true });
+        navigate('/login');
       }
     })();
     return () => {

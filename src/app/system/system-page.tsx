@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { AppConfig } from '../../core/session/app-config';
 import { AppSession } from '../../core/session/app-session';
 import { AppVersionInfo } from '../../core/session/app-version-info';
@@ -12,13 +11,14 @@ import { useServerName } from '../server-name';
 import { UserHeader } from './user-header';
 import { runUpdateCheck } from './update-check';
 import styles from './system-page.module.css';
+import { useRootNavigate } from '../root-nav';
 
 /** The second tab: who is signed in, the version, the update check and sign-out. */
 export function SystemPage() {
   const scope = useScope();
   const vm = useProvider(loginVMProvider);
   const updater = useProvider(updaterProvider);
-  const navigate = useNavigate();
+  const navigate = useRootNavigate();
   const test = useValue(AppConfig.testServer);
   const serverName = useServerName(AppConfig.baseUrlFor(test));
   const [pkg, setPkg] = useState<PackageInfo | null>(null);
@@ -57,7 +57,7 @@ export function SystemPage() {
     if (!ok || !shown.current) return;
     await clearPhotoQueue(read);
     await vm.logout();
-    if (shown.current) void navigate('/login', { replace: true });
+    if (shown.current) navigate('/login');
   };
 
   const s = AppSession.current;

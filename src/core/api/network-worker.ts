@@ -4,7 +4,9 @@ import type { WorkerAnswer, WorkerGet } from './worker-get';
  * The page's side of the network worker. Sending a request from the page's thread costs it more
  * than the rest of a poll together (the browser's own request set-up and body loading, then the
  * decode), so JSON GETs go out from the worker and only their decoded value comes back; an answer
- * unchanged since the last one for its URL is not sent again: the page copies the value it holds.
+ * unchanged since the last one for its URL is not sent again: the page hands out the value it holds.
+ * Held values are frozen, so one reader can never change what the next one is given (the readers
+ * of answers build their own records; a change would throw rather than pass on silently).
  */
 export type WorkerResult =
   | { status: number; headers: Record<string, string>; data: unknown }
@@ -25,6 +27,14 @@ let nextId = 1;
 const waiting = new Map<number, Waiting>();
 const values = new Map<string, unknown>();
 
+/** Freezes `value` and everything in it; already frozen parts are not walked again. */
+function deepFreeze<T>(value: T): T {
+  if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  Object.freeze(value);
+  for (const v of Object.values(value)) deepFreeze(v);
+  return value;
+}
+
 function remember(url: string, value: unknown): void {
   values.delete(url);
   values.set(url, value);
@@ -44,14 +54,13 @@ function onAnswer(answer: WorkerAnswer): void {
     if (!values.has(w.url)) return w.settle({ fallback: true });
     const held = values.get(w.url);
     remember(w.url, held);
-    // A copy: a screen may have changed the value it was given last time.
-    return w.settle({ status, headers, data: structuredClone(held) });
+    return w.settle({ status, headers, data: held });
   }
   if (body.kind === 'text') {
     values.delete(w.url);
     return w.settle({ status, headers, data: body.text });
   }
-  if (status === 200) remember(w.url, body.value);
+  if (status === 200) remember(w.url, deepFreeze(body.value));
   w.settle({ status, headers, data: body.value });
 }
 

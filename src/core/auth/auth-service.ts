@@ -11,7 +11,7 @@ import { fileViewUrl, TokenApi } from '../routes';
 import { AppConfig } from '../session/app-config';
 import { appNameFor } from '../session/app-entry';
 import { AppSession } from '../session/app-session';
-import { fetchPrivateIp } from './device-info';
+import { deviceIdentityReady, fetchPrivateIp } from './device-info';
 
 const log = getLogger('AuthService');
 
@@ -68,6 +68,7 @@ export class AuthService {
   ) {}
 
   async deviceInfo(): Promise<DeviceInfoRequest> {
+    await deviceIdentityReady();
     const s = AppSession.current;
     return { device: s.deviceId, deviceName: s.deviceName, appName: appNameFor(AppConfig.entry), privateIp: await fetchPrivateIp() };
   }

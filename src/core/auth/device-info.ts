@@ -1,6 +1,7 @@
 import { deviceBrandModel, networkAddresses, platformDeviceId } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
 import { uuidV4 } from '../../platform/uuid';
+import { AppSession } from '../session/app-session';
 
 /** Brand and model joined by a blank and trimmed; "" when the browser cannot tell. */
 export async function fetchDeviceName(): Promise<string> {
@@ -34,4 +35,22 @@ export async function fetchPrivateIp(): Promise<string> {
   } catch {
     return '';
   }
+}
+
+let identity: Promise<void> = Promise.resolve();
+
+/**
+ * Looks up the device's name and id side by side, without holding back the first frame (started
+ * once by `main`); everything that sends them (sign-in, check-in) waits for `deviceIdentityReady`.
+ */
+export function startDeviceIdentity(): void {
+  identity = Promise.all([fetchDeviceName(), fetchDeviceId()]).then(([name, id]) => {
+    AppSession.current.deviceName = name;
+    AppSession.current.deviceId = id;
+  });
+}
+
+/** Settles once the lookup `main` started has put the name and id into `AppSession.current`. */
+export function deviceIdentityReady(): Promise<void> {
+  return identity;
 }

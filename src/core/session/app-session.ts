@@ -59,8 +59,9 @@ export class AppSession {
       this.staleTokens = {};
       return false;
     }
-    this.accessToken = (await secure.read('accessToken')) ?? '';
-    this.refreshToken = (await secure.read('refreshToken')) ?? '';
+    const [access, refresh] = await Promise.all([secure.read('accessToken'), secure.read('refreshToken')]);
+    this.accessToken = access ?? '';
+    this.refreshToken = refresh ?? '';
     if (!this.accessToken) return false;
     AppConfig.testServer.value = prefs.getBool('testSession') ?? false;
     for (const k of USER_KEYS) this[k] = prefs.getString(k) ?? '';

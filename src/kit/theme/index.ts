@@ -1,5 +1,4 @@
-import './fonts';
-import './theme.css';
+import './styles';
 
 export { AppColors, AppFonts, AppTheme, themeClass, useFieldStyle, type AppThemeData } from './app-theme';
 export { AppFieldStyle } from './app-field-style';
