@@ -1,10 +1,10 @@
+// First: its reads of the stores run while the rest below is evaluated.
+import './early-start';
 import { createRoot } from 'react-dom/client';
 import { createAppScope } from './app/app-scope';
 import { MainApp } from './app/main-app';
-import { preloadHome, preloadHomeIfSignedIn, restoreSession, whenFirstScreenShown } from './app/start-up';
-import { startDeviceIdentity } from './core/auth/device-info';
+import { preloadHome, whenFirstScreenShown } from './app/start-up';
 import { preloadTransport } from './core/api/transport';
-import { configureLogging } from './core/log';
 import { AppSession } from './core/session/app-session';
 import { preloadModalHost } from './kit/overlay/kit-hosts';
 import './kit/theme/styles';
@@ -15,12 +15,9 @@ async function main(): Promise<void> {
   // A build downloaded in an earlier run takes over before anything is drawn, if it can within a
   // second; otherwise this start runs the current build and the next start tries again.
   if (await applyStagedUpdate()) return;
-  configureLogging();
   // Nothing below waits for anything: the device lookup, the session restore and the home
-  // shell's files run beside the first frames, and the splash screen waits for what it needs.
-  startDeviceIdentity();
-  void restoreSession().catch(() => undefined);
-  preloadHomeIfSignedIn();
+  // shell's files (all begun by early-start) run beside the first frames, and the splash screen
+  // waits for what it needs.
   installBackGuard();
   createRoot(document.getElementById('root')!).render(<MainApp scope={createAppScope()} />);
   // The service worker's first install downloads every file of the build, and the dialog code is

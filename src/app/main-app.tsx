@@ -10,7 +10,8 @@ import { ScopeContext } from '../kit/scope';
 import { preloadRootRouter, RootNavContext, type RootLocation, type RootNav, type RootPath } from './root-nav';
 import type { RootRouter } from './root-router';
 import { Root, RootScreen } from './root-screens';
-import { firstRoute, firstScreenShown } from './start-up';
+import { authServiceProvider } from './providers';
+import { firstRoute, firstScreenShown, settleSession } from './start-up';
 
 const log = getLogger('MainApp');
 
@@ -77,6 +78,14 @@ export function MainApp({ scope }: { scope: Scope }) {
     };
     return scope.read(apiServiceProvider).onSessionExpired.listen(backToLogin);
   }, [scope, navigate, currentPath]);
+
+  // A start drawn straight on the home shell ends its restore here, as the splash screen would.
+  useEffect(() => {
+    if (first.pathname !== '/home') return;
+    void settleSession(scope.read(authServiceProvider)).then((restored) => {
+      if (!restored && currentPath() === '/home') navigate('/login');
+    });
+  }, [first, scope, navigate, currentPath]);
 
   const firstNav = useMemo<RootNav>(() => ({ location: first, navigate }), [first, navigate]);
 

@@ -1,3 +1,6 @@
+import type { AuthService } from '../core/auth/auth-service';
+import { deviceIdentityReady } from '../core/auth/device-info';
+import { describeError, getLogger } from '../core/log';
 import { AppConfig } from '../core/session/app-config';
 import { AppSession } from '../core/session/app-session';
 import { preferences } from '../platform/preferences';
@@ -5,6 +8,8 @@ import { homeScreen } from './home/home-screen';
 import { preloadModulePage } from './home/module-page';
 import { requiredPermissions } from './permission/required-permissions';
 import { preloadRootRouter } from './root-nav';
+
+const log = getLogger('SplashPage');
 
 let restoring: Promise<boolean> | undefined;
 
@@ -19,12 +24,29 @@ export function restoreSession(): Promise<boolean> {
 /**
  * The screen the start draws first. The permission gate and the splash screen each replace
  * themselves at once when their outcome needs no waiting: a build that needs no permission
- * passes the gate, and with no stored user the restore finds nothing, so the sign-in screen is
- * drawn first instead of two screens that would only hand over to it.
+ * passes the gate; with no stored user the restore finds nothing, so the sign-in screen is drawn
+ * first; with one, the home shell is, while the tokens are read (its requests wait for them, and
+ * `settleSession` sends the user to sign in should they be gone).
  */
-export function firstRoute(): '/permission' | '/splash' | '/login' {
+export function firstRoute(): '/permission' | '/home' | '/login' {
   if (requiredPermissions(AppConfig.entry).length > 0) return '/permission';
-  return preferences.containsKey('userId') ? '/splash' : '/login';
+  return preferences.containsKey('userId') ? '/home' : '/login';
+}
+
+/**
+ * The end of a session's restore: true when one was restored, which starts the daily check-in.
+ * A store that cannot be read counts as no session, so the user is never held on the splash.
+ */
+export async function settleSession(auth: Pick<AuthService, 'checkin'>): Promise<boolean> {
+  let restored = false;
+  try {
+    restored = await restoreSession();
+  } catch (e) {
+    log.warn('restore failed', describeError(e));
+  }
+  await deviceIdentityReady();
+  if (restored) void auth.checkin();
+  return restored;
 }
 
 /** Fetches the home shell's files, so the move to it draws at once. */

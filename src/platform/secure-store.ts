@@ -38,9 +38,10 @@ export function createWebSecureStore(dbName = 'tarvo-secure'): SecureStore {
 
   return {
     async read(name) {
-      const sealed = await idb.get<Sealed>(`v:${name}`);
+      // The value and the key are read side by side: a start waits for one round of the store.
+      const [sealed, key] = await Promise.all([idb.get<Sealed>(`v:${name}`), cryptoKey()]);
       if (!sealed) return null;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await cryptoKey(), sealed.data);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
       return new TextDecoder().decode(plain);
     },
     async write(name, value) {

@@ -1,14 +1,10 @@
 import { useEffect } from 'react';
-import { describeError, getLogger } from '../../core/log';
-import { Spinner } from '../../kit/widgets/spinner';
 import { useProvider } from '../../kit/scope';
+import { Spinner } from '../../kit/widgets/spinner';
 import { authServiceProvider } from '../providers';
-import { deviceIdentityReady } from '../../core/auth/device-info';
-import { restoreSession } from '../start-up';
-import styles from './splash-page.module.css';
 import { useRootNavigate } from '../root-nav';
-
-const log = getLogger('SplashPage');
+import { settleSession } from '../start-up';
+import styles from './splash-page.module.css';
 
 /** Restores the saved session, starts the daily check-in and moves on. */
 export function SplashPage() {
@@ -19,24 +15,9 @@ export function SplashPage() {
     let shown = true;
     // Warms the picture the cards of later screens draw.
     new Image().src = '/assets/card_bg.svg';
-    void (async () => {
-      let restored = false;
-      const identity = deviceIdentityReady();
-      try {
-        restored = await restoreSession();
-      } catch (e) {
-        // A store that cannot be read never leaves the user on the splash screen.
-        log.warn('restore failed', describeError(e));
-      }
-      await identity;
-      if (!shown) return;
-      if (restored) {
-        void auth.checkin();
-        navigate('/home');
-      } else {
-        navigate('/login');
-      }
-    })();
+    void settleSession(auth).then((restored) => {
+      if (shown) navigate(restored ? '/home' : '/login');
+    });
     return () => {
       shown = false;
     };

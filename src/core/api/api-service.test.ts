@@ -56,6 +56,19 @@ describe('envelope calls', () => {
     expect(rec!.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
+  it('send a request made while the stored tokens are still being read with the restored token', async () => {
+    await signIn();
+    const token = s.accessToken;
+    await s.save();
+    Object.assign(s, { accessToken: '', refreshToken: '' });
+    const restored = s.restore();
+    const data = await checkin();
+    expect(data).toBeTruthy();
+    expect(await restored).toBe(true);
+    const [rec] = await sim.control.log({ path: 'api/Token/Checkin' });
+    expect(rec!.headers.authorization).toBe(`Bearer ${token}`);
+  });
+
   it('send a text body as a JSON string literal', async () => {
     await signIn();
     await api.post(TokenApi.checkin, { data: 'abc' });

@@ -12,7 +12,10 @@ const log = getLogger('ApiService');
 export class AuthInterceptor implements Interceptor {
   constructor(private readonly api: ApiService) {}
 
-  onRequest(req: RequestOptions): RequestOptions {
+  async onRequest(req: RequestOptions): Promise<RequestOptions> {
+    if (req.extra?.auth !== true) return req;
+    // A start with a stored user draws its screens while the tokens are still being read.
+    await AppSession.current.whenTokensRead();
     const token = AppSession.current.accessToken;
     if (req.extra?.auth === true && token) return { ...req, headers: { ...req.headers, Authorization: `Bearer ${token}` } };
     return req;

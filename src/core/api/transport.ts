@@ -83,7 +83,7 @@ export const defaultBaseOptions = (): BaseOptions => ({
 });
 
 export interface Interceptor {
-  onRequest?(req: RequestOptions): RequestOptions;
+  onRequest?(req: RequestOptions): RequestOptions | Promise<RequestOptions>;
   /** An answer (status below 500) arrived; give the answer to deliver. */
   onResponse?(res: RawResponse, client: HttpClient): Promise<RawResponse>;
   /** A transport failure arrived; give an answer to deliver instead, or throw. */
@@ -128,7 +128,7 @@ export class HttpClient {
 
   async request<T = unknown>(options: RequestOptions): Promise<RawResponse<T>> {
     if (this.closed) throw new TransportError('cancel', options);
-    const req = this.interceptor?.onRequest ? this.interceptor.onRequest(options) : options;
+    const req = this.interceptor?.onRequest ? await this.interceptor.onRequest(options) : options;
     let res: RawResponse;
     try {
       res = await this.send(req);

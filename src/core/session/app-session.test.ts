@@ -50,10 +50,26 @@ describe('AppSession', () => {
     expect(await secure.read('accessToken')).toBe('fresh');
   });
 
-  it('with a user id but no access token gives false and keeps the stored entries', async () => {
+  it('with a user id but no access token gives false, keeps the stored entries and drops the user from memory', async () => {
     preferences.setString('userId', 'u1');
+    preferences.setBool('testSession', true);
     expect(await s.restore()).toBe(false);
     expect(preferences.getString('userId')).toBe('u1');
+    expect([s.userId, AppConfig.testMode]).toEqual(['', false]);
+  });
+
+  it('gives the user and the server at once, and the tokens to whoever waits for them', async () => {
+    Object.assign(s, { accessToken: 'at', refreshToken: 'rt', userId: 'u1', displayName: 'An' });
+    AppConfig.testServer.value = true;
+    await s.save();
+    Object.assign(s, { accessToken: '', refreshToken: '', userId: '', displayName: '' });
+    AppConfig.testServer.value = false;
+    const restoring = s.restore();
+    // Before any store has answered: what a first frame draws is there, the tokens are not.
+    expect([s.userId, s.displayName, AppConfig.testMode, s.accessToken]).toEqual(['u1', 'An', true, '']);
+    await s.whenTokensRead();
+    expect(s.accessToken).toBe('at');
+    expect(await restoring).toBe(true);
   });
 
   it('clear keeps the device fields and the server switch', async () => {

@@ -49,8 +49,26 @@ export class AppSession {
     prefs.setBool('testSession', AppConfig.testMode);
   }
 
-  /** True when a saved session was restored; stored data without a user id is cleared. */
-  async restore(): Promise<boolean> {
+  /** The running restore's reading of the tokens; settled when none runs. */
+  private tokensRead: Promise<unknown> = Promise.resolve();
+
+  /**
+   * True when a saved session was restored; stored data without a user id is cleared. The user's
+   * fields and the server choice are taken at once, before the tokens are read, so a start can
+   * draw the signed-in screens meanwhile; authenticated requests wait for `whenTokensRead`.
+   */
+  restore(): Promise<boolean> {
+    const p = this.doRestore();
+    this.tokensRead = p.catch(() => undefined);
+    return p;
+  }
+
+  /** Settles once a restore running now has read the stored tokens (at once when none runs). */
+  whenTokensRead(): Promise<unknown> {
+    return this.tokensRead;
+  }
+
+  private async doRestore(): Promise<boolean> {
     const { prefs, secure } = getStores();
     if (!prefs.containsKey('userId')) {
       // Opening the secure store costs the start more than the rest of it: the stale tokens go
@@ -59,14 +77,24 @@ export class AppSession {
       this.staleTokens = {};
       return false;
     }
-    const [access, refresh] = await Promise.all([secure.read('accessToken'), secure.read('refreshToken')]);
-    this.accessToken = access ?? '';
-    this.refreshToken = refresh ?? '';
-    if (!this.accessToken) return false;
     AppConfig.testServer.value = prefs.getBool('testSession') ?? false;
     for (const k of USER_KEYS) this[k] = prefs.getString(k) ?? '';
     this.accountType = prefs.getInt('accountType') ?? 0;
-    return true;
+    try {
+      const [access, refresh] = await Promise.all([secure.read('accessToken'), secure.read('refreshToken')]);
+      this.accessToken = access ?? '';
+      this.refreshToken = refresh ?? '';
+    } finally {
+      // Without tokens there is no session: the user's fields go from memory (the stores keep them).
+      if (!this.accessToken) this.dropUserFields();
+    }
+    return !!this.accessToken;
+  }
+
+  private dropUserFields(): void {
+    for (const k of USER_KEYS) this[k] = '';
+    this.accountType = 0;
+    AppConfig.testServer.value = false;
   }
 
   /** Removes the tokens a restore without a user left behind; at once, and once, when asked again. */
