@@ -18,9 +18,16 @@ export const readyProbe = (selectors: string[]) => `
 /** Opens `url` in `page` and gives the time from navigation start to the frame `selectors` are usable in. */
 export async function timeTo(page: Page, url: string, selectors: string[]): Promise<number> {
   await page.addInitScript(readyProbe(selectors));
-  await page.goto(url);
-  await page.waitForFunction(() => typeof (window as { __ready?: number }).__ready === 'number', null, { timeout: 60_000, polling: 50 });
-  return page.evaluate(() => (window as unknown as { __ready: number }).__ready);
+  await page.goto(url, { waitUntil: 'commit' });
+  // Polled with plain evaluations in the page's own world: a waitForFunction would inject the
+  // driver's helper script, whose ~100 ms at 4× CPU would land inside a slow start's figure.
+  const end = Date.now() + 60_000;
+  for (;;) {
+    const ready = (await page.evaluate('window.__ready')) as number | undefined;
+    if (typeof ready === 'number') return ready;
+    if (Date.now() > end) throw new Error(`${url}: ${selectors.join(', ')} never became usable`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
 export interface Weight {

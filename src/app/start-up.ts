@@ -49,16 +49,30 @@ export async function settleSession(auth: Pick<AuthService, 'checkin'>): Promise
   return restored;
 }
 
-/** Fetches the home shell's files, so the move to it draws at once. */
-export function preloadHome(): void {
-  void preloadRootRouter().catch(() => undefined);
-  void homeScreen.preload().catch(() => undefined);
-  preloadModulePage();
+let homeFiles: Promise<unknown> | undefined;
+
+/** Fetches the home shell's files, so the move to it draws at once; settles when they are in (or failed). */
+export function preloadHome(): Promise<unknown> {
+  return (homeFiles ??= Promise.all([
+    preloadRootRouter().catch(() => undefined),
+    homeScreen.preload().catch(() => undefined),
+    preloadModulePage(),
+  ]));
 }
 
-/** At start-up, when a session is likely stored: the splash screen goes straight on to the home shell. */
+/** At start-up, when a session is likely stored: the home shell is drawn first, so its files are asked for at once. */
 export function preloadHomeIfSignedIn(): void {
-  if (preferences.containsKey('userId')) preloadHome();
+  if (preferences.containsKey('userId')) void preloadHome();
+}
+
+/**
+ * Before the first draw of a start that opens on the home shell: waits for its files (asked for
+ * by early-start, beside the start's own), `capMs` at most, so the first draw is the shell and its
+ * module page in one go rather than a loading view that hands over to them piece by piece.
+ */
+export async function homeFilesBeforeFirstDraw(capMs = 800): Promise<void> {
+  if (firstRoute() !== '/home') return;
+  await Promise.race([preloadHome(), new Promise((r) => setTimeout(r, capMs))]);
 }
 
 const afterFirstScreen: (() => void)[] = [];

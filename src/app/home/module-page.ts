@@ -22,6 +22,6 @@ const modulePage = preloadable(loadModulePage);
 export const ModulePage = modulePage.Screen;
 
 /** Starts fetching the module page before the home shell needs it (a restored session). */
-export function preloadModulePage(): void {
-  void modulePage.preload().catch(() => undefined);
+export function preloadModulePage(): Promise<unknown> {
+  return modulePage.preload().catch(() => undefined);
 }
