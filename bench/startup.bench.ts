@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { FIRST_SCREEN_JS_GZIP_BYTES, PRECACHE_FILE_BYTES, START_RATIO } from './budgets';
 import { precacheOf, timeTo, weighLoad } from './first-screen';
+import { startTimeline } from './start-trace';
 import { launchBrowser, median, PHONE_CONTEXT, profileTop, slowPage, spread, startPreview, startStack } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -120,6 +121,23 @@ try {
     const warm = await slowPage(ctx);
     await traced(warm.page, warm.cdp, stack.baseUrl, [HOME, HOME_MODULE], 'warm start');
     await ctx.close();
+  }
+
+  if (process.env.BENCH_TRACE) {
+    // The main thread's tasks of one cold and one warm start, beside the empty page's.
+    const ctx = await browser.newContext(PHONE_CONTEXT);
+    const empty = await slowPage(ctx);
+    console.log(`-- timeline of the empty page's cold start:\n   ${(await startTimeline(empty.page, empty.cdp, emptyUrl, [ANY_INPUT])).join('\n   ')}`);
+    await ctx.close();
+    const appCtx = await browser.newContext(PHONE_CONTEXT);
+    const cold = await slowPage(appCtx);
+    console.log(`-- timeline of a cold start:\n   ${(await startTimeline(cold.page, cold.cdp, stack.baseUrl, [SIGN_IN])).join('\n   ')}`);
+    await cold.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await signIn(cold.page);
+    await cold.page.close();
+    const warm = await slowPage(appCtx);
+    console.log(`-- timeline of a warm start:\n   ${(await startTimeline(warm.page, warm.cdp, stack.baseUrl, [HOME, HOME_MODULE])).join('\n   ')}`);
+    await appCtx.close();
   }
 
   // Weights, on an unthrottled page: what each first screen fetches with nothing cached.
