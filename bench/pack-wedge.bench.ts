@@ -3,7 +3,7 @@
 // 1 s redraw of the packing time.
 import { build } from 'esbuild';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { launchPhone, median, report, startStack } from './support';
+import { launchPhone, median, profileTop, profileTotals, report, startStack, traceMainThread } from './support';
 
 const SIM = 'http://127.0.0.1:55866';
 const GTIN = '08930000000019';
@@ -77,8 +77,10 @@ const FEEDER = `
     for (const code of codes) {
       for (const ch of code) {
         await at(due);
-        el.dispatchEvent(new KeyboardEvent('keydown', { key: ch, bubbles: true, cancelable: true }));
-        el.dispatchEvent(new InputEvent('beforeinput', { data: ch, inputType: 'insertText', bubbles: true, cancelable: true }));
+        // As in a browser, a keydown the page cancels inserts nothing.
+        if (el.dispatchEvent(new KeyboardEvent('keydown', { key: ch, bubbles: true, cancelable: true }))) {
+          el.dispatchEvent(new InputEvent('beforeinput', { data: ch, inputType: 'insertText', bubbles: true, cancelable: true }));
+        }
         due += charMs;
       }
       await at(due);
@@ -121,6 +123,41 @@ function percentile(xs: number[], p: number): number {
   return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]! : NaN;
 }
 
+/**
+ * Where the main thread's time goes while `run` runs, printed under `label`: BENCH_TRACE=1 gives
+ * the timeline's kinds of work (script, style, layout, paint …), BENCH_PROFILE=1 the functions
+ * (their self time, then their total time). Nothing is run without either flag.
+ */
+async function explain(label: string, page: Page, run: () => Promise<void>): Promise<void> {
+  if (!process.env.BENCH_TRACE && !process.env.BENCH_PROFILE) return;
+  const cdp = await page.context().newCDPSession(page);
+  if (process.env.BENCH_TRACE) {
+    const lines = await traceMainThread(cdp, run, 25);
+    console.log(`-- ${label}: timeline\n${lines.map((l) => `   ${l}`).join('\n')}`);
+  }
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await run();
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Parameters<typeof profileTop>[0] };
+    console.log(`-- ${label}: self time\n${profileTop(profile, 20).map((l) => `   ${l}`).join('\n')}`);
+    console.log(`-- ${label}: total time\n${profileTotals(profile, 30).map((l) => `   ${l}`).join('\n')}`);
+  }
+  await cdp.detach();
+}
+
+/** Ten codes typed through the browser's input pipeline, a character every 8 ms; the keys typed. */
+async function typeTen(page: Page, scans: string[]): Promise<number> {
+  let keys = 0;
+  for (const code of scans.slice(0, 10)) {
+    await page.keyboard.type(code, { delay: 8 });
+    await page.keyboard.press('Enter');
+    keys += code.length + 1;
+  }
+  return keys;
+}
+
 /** The baseline of a keystroke: the same typing into a bare textarea page, same CPU slow-down. */
 async function bareKeystrokeMs(context: BrowserContext): Promise<number> {
   const page = await context.newPage();
@@ -138,13 +175,9 @@ async function bareKeystrokeMs(context: BrowserContext): Promise<number> {
   await page.focus('#t');
   await page.waitForTimeout(500);
   const before = await taskMs(page);
-  let keys = 0;
-  for (const code of trayScans(0).slice(0, 10)) {
-    await page.keyboard.type(code, { delay: 8 });
-    await page.keyboard.press('Enter');
-    keys += code.length + 1;
-  }
+  const keys = await typeTen(page, trayScans(0));
   const ms = ((await taskMs(page)) - before) / keys;
+  await explain('bare textarea page, ten codes typed', page, async () => void (await typeTen(page, trayScans(1))));
   await page.close();
   return ms;
 }
@@ -218,12 +251,15 @@ async function main(): Promise<void> {
     };
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const idleStill = await perSecond();
+    await explain('idle page before the first can, still, 5 s', page, () => page.waitForTimeout(5000));
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     const idleBlinking = await perSecond();
+    await explain('idle page before the first can, blinking, 5 s', page, () => page.waitForTimeout(5000));
     await page.keyboard.insertText(`${trayScans(99).slice(0, 46).join('\n')}\n`);
     await page.waitForTimeout(5000); // past the refusals' toasts
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const counting = await perSecond();
+    await explain('packing time counting, still, 5 s', page, () => page.waitForTimeout(5000));
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.getByRole('button', { name: 'Bỏ khay' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Bỏ khay' }).click();
@@ -234,13 +270,9 @@ async function main(): Promise<void> {
     // page and on a bare one (the CDP keystrokes are too slow under 4x slow-down for the burst).
     {
       const before = await taskMs(page);
-      let keys = 0;
-      for (const code of trayScans(98).slice(0, 10)) {
-        await page.keyboard.type(code, { delay: 8 });
-        await page.keyboard.press('Enter');
-        keys += code.length + 1;
-      }
-      report('main thread per real keystroke (browser input pipeline)', ((await taskMs(page)) - before) / keys, 'ms', { name: 'bare textarea page', value: bareKey });
+      const keys = await typeTen(page, trayScans(98));
+      report('main thread per real keystroke (browser input pipeline)', ((await taskMs(page)) - before) / keys, 'ms', { name: 'bare textarea page', value: bareKey }, 1.25 * bareKey);
+      await explain('pack page, ten codes typed', page, async () => void (await typeTen(page, trayScans(97))));
       await page.getByRole('button', { name: 'Bỏ khay' }).click();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Bỏ khay' }).click();
       await readAndClearTrace(page);
