@@ -158,8 +158,11 @@ async function typeTen(page: Page, scans: string[]): Promise<number> {
   return keys;
 }
 
-/** The baseline of a keystroke: the same typing into a bare textarea page, same CPU slow-down. */
-async function bareKeystrokeMs(context: BrowserContext): Promise<number> {
+/**
+ * The baseline of a keystroke: the same typing into a bare textarea page, same CPU slow-down. It
+ * stays open, so its samples can alternate with the pack page's in the same stretch of the run.
+ */
+async function openBarePage(context: BrowserContext): Promise<{ sample(tray: number): Promise<number>; page: Page }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -174,12 +177,12 @@ async function bareKeystrokeMs(context: BrowserContext): Promise<number> {
   });
   await page.focus('#t');
   await page.waitForTimeout(500);
-  const before = await taskMs(page);
-  const keys = await typeTen(page, trayScans(0));
-  const ms = ((await taskMs(page)) - before) / keys;
-  await explain('bare textarea page, ten codes typed', page, async () => void (await typeTen(page, trayScans(1))));
-  await page.close();
-  return ms;
+  const sample = async (tray: number) => {
+    const before = await taskMs(page);
+    const keys = await typeTen(page, trayScans(tray));
+    return ((await taskMs(page)) - before) / keys;
+  };
+  return { sample, page };
 }
 
 /**
@@ -226,7 +229,8 @@ async function main(): Promise<void> {
       parseRuns.push(await page.evaluate(() => (globalThis as unknown as CheckBench).packCheckBench.parseCost(960)));
     }
     report('local check per code (scan(), 4x CPU)', median(checkRuns), 'ms', { name: 'GS1 parse alone', value: median(parseRuns) }, 2);
-    const bareKey = await bareKeystrokeMs(page.context());
+    const bare = await openBarePage(page.context());
+    await explain('bare textarea page, ten codes typed', bare.page, async () => void (await typeTen(bare.page, trayScans(1))));
 
     // The page itself, signed in with the 330 ml can chosen and 47 cans a tray.
     await fetch(`${SIM}/__sim/reset`, { method: 'POST' });
@@ -268,10 +272,20 @@ async function main(): Promise<void> {
 
     // The browser's own cost of real keystrokes: ten codes through its input pipeline, on this
     // page and on a bare one (the CDP keystrokes are too slow under 4x slow-down for the burst).
+    // Three samples of each, alternating, so that a busy stretch of the machine weighs on both.
     {
-      const before = await taskMs(page);
-      const keys = await typeTen(page, trayScans(98));
-      report('main thread per real keystroke (browser input pipeline)', ((await taskMs(page)) - before) / keys, 'ms', { name: 'bare textarea page', value: bareKey }, 1.25 * bareKey);
+      const onPage: number[] = [];
+      const onBare: number[] = [];
+      for (const tray of [98, 96, 95]) {
+        onBare.push(await bare.sample(tray));
+        const before = await taskMs(page);
+        const keys = await typeTen(page, trayScans(tray));
+        onPage.push(((await taskMs(page)) - before) / keys);
+      }
+      const bareKey = median(onBare);
+      report('main thread per real keystroke (browser input pipeline), median of 3', median(onPage), 'ms', { name: 'bare textarea page', value: bareKey }, 1.25 * bareKey);
+      console.log(`  samples: pack page ${onPage.map((x) => x.toFixed(1)).join(', ')} ms; bare page ${onBare.map((x) => x.toFixed(1)).join(', ')} ms`);
+      await bare.page.close();
       await explain('pack page, ten codes typed', page, async () => void (await typeTen(page, trayScans(97))));
       await page.getByRole('button', { name: 'Bỏ khay' }).click();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Bỏ khay' }).click();
