@@ -3,7 +3,7 @@
 // 1 s redraw of the packing time.
 import { build } from 'esbuild';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { launchPhone, median, report, startStack } from './support';
+import { launchPhone, median, profileTop, profileTotals, report, startStack, traceMainThread } from './support';
 
 const SIM = 'http://127.0.0.1:55866';
 const GTIN = '08930000000019';
@@ -77,8 +77,10 @@ const FEEDER = `
     for (const code of codes) {
       for (const ch of code) {
         await at(due);
-        el.dispatchEvent(new KeyboardEvent('keydown', { key: ch, bubbles: true, cancelable: true }));
-        el.dispatchEvent(new InputEvent('beforeinput', { data: ch, inputType: 'insertText', bubbles: true, cancelable: true }));
+        // As in a browser, a keydown the page cancels inserts nothing.
+        if (el.dispatchEvent(new KeyboardEvent('keydown', { key: ch, bubbles: true, cancelable: true }))) {
+          el.dispatchEvent(new InputEvent('beforeinput', { data: ch, inputType: 'insertText', bubbles: true, cancelable: true }));
+        }
         due += charMs;
       }
       await at(due);
@@ -121,8 +123,46 @@ function percentile(xs: number[], p: number): number {
   return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]! : NaN;
 }
 
-/** The baseline of a keystroke: the same typing into a bare textarea page, same CPU slow-down. */
-async function bareKeystrokeMs(context: BrowserContext): Promise<number> {
+/**
+ * Where the main thread's time goes while `run` runs, printed under `label`: BENCH_TRACE=1 gives
+ * the timeline's kinds of work (script, style, layout, paint …), BENCH_PROFILE=1 the functions
+ * (their self time, then their total time). Nothing is run without either flag.
+ */
+async function explain(label: string, page: Page, run: () => Promise<void>): Promise<void> {
+  if (!process.env.BENCH_TRACE && !process.env.BENCH_PROFILE) return;
+  const cdp = await page.context().newCDPSession(page);
+  if (process.env.BENCH_TRACE) {
+    const lines = await traceMainThread(cdp, run, 25);
+    console.log(`-- ${label}: timeline\n${lines.map((l) => `   ${l}`).join('\n')}`);
+  }
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await run();
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Parameters<typeof profileTop>[0] };
+    console.log(`-- ${label}: self time\n${profileTop(profile, 20).map((l) => `   ${l}`).join('\n')}`);
+    console.log(`-- ${label}: total time\n${profileTotals(profile, 30).map((l) => `   ${l}`).join('\n')}`);
+  }
+  await cdp.detach();
+}
+
+/** Ten codes typed through the browser's input pipeline, a character every 8 ms; the keys typed. */
+async function typeTen(page: Page, scans: string[]): Promise<number> {
+  let keys = 0;
+  for (const code of scans.slice(0, 10)) {
+    await page.keyboard.type(code, { delay: 8 });
+    await page.keyboard.press('Enter');
+    keys += code.length + 1;
+  }
+  return keys;
+}
+
+/**
+ * The baseline of a keystroke: the same typing into a bare textarea page, same CPU slow-down. It
+ * stays open, so its samples can alternate with the pack page's in the same stretch of the run.
+ */
+async function openBarePage(context: BrowserContext): Promise<{ sample(tray: number): Promise<number>; page: Page }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -137,16 +177,12 @@ async function bareKeystrokeMs(context: BrowserContext): Promise<number> {
   });
   await page.focus('#t');
   await page.waitForTimeout(500);
-  const before = await taskMs(page);
-  let keys = 0;
-  for (const code of trayScans(0).slice(0, 10)) {
-    await page.keyboard.type(code, { delay: 8 });
-    await page.keyboard.press('Enter');
-    keys += code.length + 1;
-  }
-  const ms = ((await taskMs(page)) - before) / keys;
-  await page.close();
-  return ms;
+  const sample = async (tray: number) => {
+    const before = await taskMs(page);
+    const keys = await typeTen(page, trayScans(tray));
+    return ((await taskMs(page)) - before) / keys;
+  };
+  return { sample, page };
 }
 
 /**
@@ -193,7 +229,8 @@ async function main(): Promise<void> {
       parseRuns.push(await page.evaluate(() => (globalThis as unknown as CheckBench).packCheckBench.parseCost(960)));
     }
     report('local check per code (scan(), 4x CPU)', median(checkRuns), 'ms', { name: 'GS1 parse alone', value: median(parseRuns) }, 2);
-    const bareKey = await bareKeystrokeMs(page.context());
+    const bare = await openBarePage(page.context());
+    await explain('bare textarea page, ten codes typed', bare.page, async () => void (await typeTen(bare.page, trayScans(1))));
 
     // The page itself, signed in with the 330 ml can chosen and 47 cans a tray.
     await fetch(`${SIM}/__sim/reset`, { method: 'POST' });
@@ -218,12 +255,15 @@ async function main(): Promise<void> {
     };
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const idleStill = await perSecond();
+    await explain('idle page before the first can, still, 5 s', page, () => page.waitForTimeout(5000));
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     const idleBlinking = await perSecond();
+    await explain('idle page before the first can, blinking, 5 s', page, () => page.waitForTimeout(5000));
     await page.keyboard.insertText(`${trayScans(99).slice(0, 46).join('\n')}\n`);
     await page.waitForTimeout(5000); // past the refusals' toasts
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const counting = await perSecond();
+    await explain('packing time counting, still, 5 s', page, () => page.waitForTimeout(5000));
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.getByRole('button', { name: 'Bỏ khay' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Bỏ khay' }).click();
@@ -232,15 +272,21 @@ async function main(): Promise<void> {
 
     // The browser's own cost of real keystrokes: ten codes through its input pipeline, on this
     // page and on a bare one (the CDP keystrokes are too slow under 4x slow-down for the burst).
+    // Three samples of each, alternating, so that a busy stretch of the machine weighs on both.
     {
-      const before = await taskMs(page);
-      let keys = 0;
-      for (const code of trayScans(98).slice(0, 10)) {
-        await page.keyboard.type(code, { delay: 8 });
-        await page.keyboard.press('Enter');
-        keys += code.length + 1;
+      const onPage: number[] = [];
+      const onBare: number[] = [];
+      for (const tray of [98, 96, 95]) {
+        onBare.push(await bare.sample(tray));
+        const before = await taskMs(page);
+        const keys = await typeTen(page, trayScans(tray));
+        onPage.push(((await taskMs(page)) - before) / keys);
       }
-      report('main thread per real keystroke (browser input pipeline)', ((await taskMs(page)) - before) / keys, 'ms', { name: 'bare textarea page', value: bareKey });
+      const bareKey = median(onBare);
+      report('main thread per real keystroke (browser input pipeline), median of 3', median(onPage), 'ms', { name: 'bare textarea page', value: bareKey }, 1.25 * bareKey);
+      console.log(`  samples: pack page ${onPage.map((x) => x.toFixed(1)).join(', ')} ms; bare page ${onBare.map((x) => x.toFixed(1)).join(', ')} ms`);
+      await bare.page.close();
+      await explain('pack page, ten codes typed', page, async () => void (await typeTen(page, trayScans(97))));
       await page.getByRole('button', { name: 'Bỏ khay' }).click();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Bỏ khay' }).click();
       await readAndClearTrace(page);

@@ -149,7 +149,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { url?: string; functionName?: string } };
+  args?: { data?: { url?: string; functionName?: string; message?: string } };
 }
 
 /**
@@ -163,11 +163,16 @@ export async function traceMainThread(cdp: CDPSession, run: () => Promise<void>,
   cdp.on('Tracing.dataCollected', onData);
   const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink', transferMode: 'ReportEvents' });
+  // A time stamp from the traced page names its renderer's main thread among those of every page.
+  const mark = `bench-trace-${Math.random().toString(36).slice(2)}`;
+  await cdp.send('Runtime.evaluate', { expression: `console.timeStamp(${JSON.stringify(mark)})` }).catch(() => undefined);
   await run();
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', onData);
-  const main = events.find((e) => e.name === 'thread_name' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
+  const main =
+    events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === mark) ??
+    events.find((e) => e.name === 'thread_name' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
   onMain.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   // Self time: each event's duration less that of its direct children.

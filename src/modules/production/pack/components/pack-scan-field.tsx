@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
 import { Icon } from '../../../../kit';
 import { Blink } from './blink';
 import { showPackManualEntry } from './pack-manual-entry';
@@ -45,7 +45,8 @@ function insertedText(e: InputEvent): string | null {
  */
 export const PackScanField = memo(function PackScanField({ inputRef, onScan, onCamera }: PackScanFieldProps) {
   const text = useRef('');
-  const shownText = useRef<HTMLSpanElement>(null);
+  // One text node, changed in place: a keystroke neither makes a node nor restyles one.
+  const shownText = useRef<Text | null>(null);
   const cursor = useRef<HTMLSpanElement>(null);
   const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scan = useRef(onScan);
@@ -53,7 +54,7 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
 
   // The pending text is drawn straight into its node: a keystroke redraws nothing else.
   const setPending = (value: string) => {
-    if (shownText.current && shownText.current.textContent !== value) shownText.current.textContent = value;
+    if (shownText.current && shownText.current.data !== value) shownText.current.data = value;
     // The cursor blinks only while nothing is pending.
     cursor.current?.toggleAttribute('data-on', value === '');
   };
@@ -75,6 +76,13 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
     restartIdle();
     for (const code of codes) scan.current(code);
   };
+
+  const pendingNode = useCallback((span: HTMLSpanElement | null) => {
+    if (!span) return;
+    const node = document.createTextNode(shownText.current?.data ?? '');
+    span.replaceChildren(node);
+    shownText.current = node;
+  }, []);
 
   const receiver = useRef(receive);
   receiver.current = receive;
@@ -126,50 +134,54 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
     submit();
   };
 
+  // The field sits in a plain block: a flex item is always laid out with its flex container, so
+  // only as a block child can the contained field be laid out alone when its text changes.
   return (
-    <div className={styles.scanField}>
-      <Blink on>
-        <span className={styles.scanDot} />
-      </Blink>
-      <div className={styles.scanText}>
-        <div className={styles.pending}>
-          <span ref={shownText} className={styles.pendingText} data-testid="pack-pending" />
-          <Blink ref={cursor} on>
-            <span className={styles.cursor} />
-          </Blink>
-          <span className={styles.pendingRest} />
+    <div className={styles.scanFieldBox}>
+      <div className={styles.scanField}>
+        <Blink on>
+          <span className={styles.scanDot} />
+        </Blink>
+        <div className={styles.scanText}>
+          <div className={styles.pending}>
+            <span ref={pendingNode} className={styles.pendingText} data-testid="pack-pending" />
+            <Blink ref={cursor} on>
+              <span className={styles.cursor} />
+            </Blink>
+            <span className={styles.pendingRest} />
+          </div>
+          <textarea
+            ref={inputRef}
+            className={styles.wedge}
+            rows={1}
+            inputMode="none"
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            aria-label="Mã từ máy quét"
+            onInput={onInput}
+            onCompositionEnd={(e) => takeFieldText(e.currentTarget)}
+            onKeyDown={onKeyDown}
+          />
         </div>
-        <textarea
-          ref={inputRef}
-          className={styles.wedge}
-          rows={1}
-          inputMode="none"
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          aria-label="Mã từ máy quét"
-          onInput={onInput}
-          onCompositionEnd={(e) => takeFieldText(e.currentTarget)}
-          onKeyDown={onKeyDown}
-        />
+        <button type="button" className={styles.fieldIcon} title="Quét bằng camera" aria-label="Quét bằng camera" onClick={onCamera}>
+          <Icon cp={58386} size={24} />
+        </button>
+        <button
+          type="button"
+          className={styles.fieldIcon}
+          title="Nhập mã thủ công"
+          aria-label="Nhập mã thủ công"
+          onClick={() => {
+            // The dialog gives the focus back to the field, not to this button, when it closes.
+            inputRef.current?.focus({ preventScroll: true });
+            void showPackManualEntry(scan.current);
+          }}
+        >
+          <Icon cp={61480} size={24} />
+        </button>
       </div>
-      <button type="button" className={styles.fieldIcon} title="Quét bằng camera" aria-label="Quét bằng camera" onClick={onCamera}>
-        <Icon cp={58386} size={24} />
-      </button>
-      <button
-        type="button"
-        className={styles.fieldIcon}
-        title="Nhập mã thủ công"
-        aria-label="Nhập mã thủ công"
-        onClick={() => {
-          // The dialog gives the focus back to the field, not to this button, when it closes.
-          inputRef.current?.focus({ preventScroll: true });
-          void showPackManualEntry(scan.current);
-        }}
-      >
-        <Icon cp={61480} size={24} />
-      </button>
     </div>
   );
 });

@@ -12,8 +12,9 @@ export function useKeepFocus(field: RefObject<HTMLElement | null>, wanted: () =>
     const el = field.current;
     if (!el || !el.isConnected || !wanted()) return;
     if (document.activeElement === el || document.visibilityState !== 'visible') return;
-    // A pushed screen makes the shell inert, and so does a hidden tab of the home shell.
-    if (el.closest('[inert]') || el.getClientRects().length === 0) return;
+    // A pushed screen makes the shell inert, and so does a hidden tab of the home shell; read
+    // from the attributes, so the check never makes the browser lay the page out.
+    if (el.closest('[inert], [hidden]')) return;
     if (document.querySelector(OPEN_MODAL)) return;
     el.focus({ preventScroll: true });
   }, [field, wanted]);
