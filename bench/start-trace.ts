@@ -4,16 +4,8 @@
 // is the driver's.
 import type { CDPSession, Page } from '@playwright/test';
 import { timeTo } from './first-screen';
+import type { TraceEvent as Ev } from './support';
 
-interface Ev {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string } };
-}
 
 export async function startTimeline(page: Page, cdp: CDPSession, url: string, selectors: string[]): Promise<string[]> {
   const events: Ev[] = [];

@@ -142,14 +142,15 @@ export function profileTop(profile: { nodes: ProfileNode[]; samples?: number[]; 
     .map(([k, ms]) => `${ms.toFixed(2).padStart(8)} ms  ${k}`);
 }
 
-interface TraceEvent {
+/** One event of a Chromium timeline trace, as far as the benchmarks read it. */
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { url?: string; functionName?: string; message?: string } };
+  args?: { name?: string; data?: { url?: string; functionName?: string; message?: string } };
 }
 
 /**
