@@ -1,11 +1,10 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Scope } from '../core/scope';
 import { systemServiceProvider, type SystemService } from '../core/system/system-service';
 import { ScopeContext } from '../kit/scope';
 import { useServerName } from './server-name';
-import { firstScreenShown } from './start-up';
 
 function scopeWith(getServerName: (url: string) => Promise<string>) {
   const scope = new Scope().override(systemServiceProvider, { getServerName } as unknown as SystemService);
@@ -13,9 +12,6 @@ function scopeWith(getServerName: (url: string) => Promise<string>) {
 }
 
 describe('useServerName', () => {
-  // The lookups start once the first screen is up.
-  beforeAll(() => firstScreenShown());
-
   it('asks once while screens watch a server, and again once none did', async () => {
     const ask = vi.fn((url: string) => Promise.resolve(url.includes('55888') ? 'KIỂM THỬ' : 'CHÍNH'));
     const wrapper = scopeWith(ask);

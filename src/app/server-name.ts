@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { systemServiceProvider } from '../core/system/system-service';
 import { useProvider } from '../kit/scope';
-import { whenFirstScreenShown } from './start-up';
 
 interface Lookup {
   watchers: number;
@@ -24,13 +23,10 @@ export function useServerName(baseUrl: string): string {
     if (!lookup) {
       const made: Lookup = { watchers: 0, name: '', listeners: new Set() };
       lookups.set(baseUrl, made);
-      // Asked once the first screen is up: the start's first frame waits for no request.
-      whenFirstScreenShown(() =>
-        void service.getServerName(baseUrl).then((n) => {
-          made.name = n;
-          made.listeners.forEach((l) => l(n));
-        }),
-      );
+      void service.getServerName(baseUrl).then((n) => {
+        made.name = n;
+        made.listeners.forEach((l) => l(n));
+      });
       lookup = made;
     }
     const current = lookup;
