@@ -11,7 +11,7 @@ import { useServerName } from '../server-name';
 import { useDragCloseKeyboard } from '../unfocus';
 import { LoginFields } from './login-fields';
 import { clearPhotoQueue, queuedPhotoName, unsentPhotoCount } from './photo-queue';
-import { ServerPill } from './server-pill';
+import { PRODUCTION_NAME, ServerPill, TEST_NAME } from './server-pill';
 import styles from './login-page.module.css';
 import { useRootLocation, useRootNavigate } from '../root-nav';
 
@@ -85,8 +85,8 @@ export function LoginPage() {
             <ServerPill
               test={test}
               disabled={state.isLoading}
-              productionName={prodName || 'OstrelData'}
-              testName={testName || 'OstrelTest'}
+              productionName={prodName || PRODUCTION_NAME}
+              testName={testName || TEST_NAME}
               onChoose={(t) => void switchServer(t)}
             />
           </footer>

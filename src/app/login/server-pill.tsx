@@ -1,7 +1,35 @@
 import { openSheet } from '../../kit/overlay/modal-store';
 import { SheetTitle } from '../../kit/overlay/modal-title';
 import { Icon } from '../../kit/theme/icon';
+import { AppConfig } from '../../core/session/app-config';
+import { useServerName } from '../server-name';
 import styles from './login-page.module.css';
+
+/** What the servers are called until their names have come back. */
+export const PRODUCTION_NAME = 'OstrelData';
+export const TEST_NAME = 'OstrelTest';
+
+/** The choice of server; the names follow their lookups, so a sheet opened early fills them in. */
+function ServerChoice({ test, close }: { test: boolean; close: (test: boolean) => void }) {
+  const productionName = useServerName(AppConfig.productionUrl) || PRODUCTION_NAME;
+  const testName = useServerName(AppConfig.testUrl) || TEST_NAME;
+  return (
+    <div className={styles.sheet}>
+      <SheetTitle className={styles.sheetTitle}>Chọn máy chủ</SheetTitle>
+      <ul className={styles.serverList}>
+        {[false, true].map((t) => (
+          <li key={String(t)}>
+            <button type="button" className={styles.serverRow} aria-pressed={t === test} onClick={() => close(t)}>
+              <Icon cp={0xe875} size={22} className={t ? styles.red : styles.green} />
+              <span className={styles.serverName}>{t ? testName : productionName}</span>
+              {t === test && <Icon cp={0xe5ca} size={22} className={styles.green} />}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
 
 interface Props {
   test: boolean;
@@ -15,24 +43,7 @@ interface Props {
 export function ServerPill({ test, disabled, productionName, testName, onChoose }: Props) {
   const choose = async () => {
     if (disabled) return;
-    const picked = await openSheet<boolean>(
-      (close) => (
-        <div className={styles.sheet}>
-          <SheetTitle className={styles.sheetTitle}>Chọn máy chủ</SheetTitle>
-          <ul className={styles.serverList}>
-            {[false, true].map((t) => (
-              <li key={String(t)}>
-                <button type="button" className={styles.serverRow} aria-pressed={t === test} onClick={() => close(t)}>
-                  <Icon cp={0xe875} size={22} className={t ? styles.red : styles.green} />
-                  <span className={styles.serverName}>{t ? testName : productionName}</span>
-                  {t === test && <Icon cp={0xe5ca} size={22} className={styles.green} />}
-                </button>
-              </li>
-            ))}
-          </ul>
-        </div>
-      ),
-    );
+    const picked = await openSheet<boolean>((close) => <ServerChoice test={test} close={close} />);
     if (picked !== undefined) onChoose(picked);
   };
 
