@@ -87,7 +87,7 @@ export function LoginPage() {
               disabled={state.isLoading}
               productionName={prodName || PRODUCTION_NAME}
               testName={testName || TEST_NAME}
-              onChoose={(t) => void switchServer(t)}
+              onChoose={switchServer}
             />
           </footer>
         </div>

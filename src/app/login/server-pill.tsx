@@ -1,3 +1,4 @@
+import { useOneFlow } from '../../kit/action/one-flow';
 import { openSheet } from '../../kit/overlay/modal-store';
 import { SheetTitle } from '../../kit/overlay/modal-title';
 import { Icon } from '../../kit/theme/icon';
@@ -36,19 +37,21 @@ interface Props {
   disabled: boolean;
   productionName: string;
   testName: string;
-  onChoose: (test: boolean) => void;
+  onChoose: (test: boolean) => Promise<void>;
 }
 
 /** The selected server's name, red for the test server; a tap opens the choice. */
 export function ServerPill({ test, disabled, productionName, testName, onChoose }: Props) {
+  // The sheet and the switch's confirmation are one flow: a second tap meanwhile opens nothing.
+  const flow = useOneFlow();
   const choose = async () => {
     if (disabled) return;
     const picked = await openSheet<boolean>((close) => <ServerChoice test={test} close={close} />);
-    if (picked !== undefined) onChoose(picked);
+    if (picked !== undefined && flow.mounted()) await onChoose(picked);
   };
 
   return (
-    <button type="button" className={`${styles.pill} ${test ? styles.pillTest : ''}`} onClick={() => void choose()} aria-disabled={disabled} aria-label={`Máy chủ: ${test ? testName : productionName}`}>
+    <button type="button" className={`${styles.pill} ${test ? styles.pillTest : ''}`} onClick={() => flow.run(choose)} aria-disabled={disabled} aria-label={`Máy chủ: ${test ? testName : productionName}`}>
       <Icon cp={0xe875} size={18} />
       <span>{test ? testName : productionName}</span>
       <Icon cp={0xe5c5} size={18} />
