@@ -56,9 +56,10 @@ export async function writeIconFont(): Promise<void> {
   renameSync(`${STAMP}.${process.pid}`, STAMP);
 }
 
-// The faces the first screens draw with: the text font's Latin and Vietnamese subsets at the
-// regular and bold weights, and the symbols. Other weights and subsets load when a page needs them.
-const PRELOAD = [/^assets\/be-vietnam-pro-(latin|vietnamese)-(400|700)-normal-[\w-]+\.woff2$/, /^assets\/material-symbols-rounded-[\w-]+\.woff2$/];
+// The faces the sign-in screen draws with: the text font's Latin and Vietnamese subsets at the
+// weights it uses, and the symbols. Other weights and subsets load when a page needs them (a start
+// on the home shell asks for its faces at once, see src/kit/theme/font-faces.ts).
+const PRELOAD = [/^assets\/be-vietnam-pro-(latin|vietnamese)-(400|600|700)-normal-[\w-]+\.woff2$/, /^assets\/material-symbols-rounded-[\w-]+\.woff2$/];
 
 export function fonts(): Plugin {
   return {

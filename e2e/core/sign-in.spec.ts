@@ -14,6 +14,8 @@ test.describe('sign-in', () => {
     expect(look.primary).toBe('#059669');
     expect(look.font).toContain('Be Vietnam Pro');
     await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Be Vietnam Pro') && f.weight === '700' && f.status === 'loaded'))).toBe(true);
+    // Vietnamese text is drawn from the Vietnamese and Latin faces: the extended-Latin ones are not fetched.
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\.woff2$/.test(e.name) && e.name.includes('latin-ext')).length)).toBe(0);
     await page.getByRole('button', { name: 'Đăng nhập' }).click();
     await expect(page.getByText('Vui lòng nhập tên đăng nhập')).toBeVisible();
     await expect(page.getByText('Vui lòng nhập mật khẩu')).toBeVisible();

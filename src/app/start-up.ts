@@ -3,6 +3,7 @@ import { deviceIdentityReady } from '../core/auth/device-info';
 import { describeError, getLogger } from '../core/log';
 import { AppConfig } from '../core/session/app-config';
 import { AppSession } from '../core/session/app-session';
+import { loadHomeFaces } from '../kit/theme/font-faces';
 import { preferences } from '../platform/preferences';
 import { homeScreen } from './home/home-screen';
 import { preloadModulePage } from './home/module-page';
@@ -57,6 +58,7 @@ export function preloadHome(): Promise<unknown> {
     preloadRootRouter().catch(() => undefined),
     homeScreen.preload().catch(() => undefined),
     preloadModulePage(),
+    loadHomeFaces(),
   ]));
 }
 

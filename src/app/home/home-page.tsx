@@ -1,5 +1,6 @@
 import { Suspense, useState } from 'react';
 import { DoubleBackExit, Icon, ScreenStackHost, Spinner } from '../../kit';
+import { useWhenIdle } from '../../kit/hooks/use-when-idle';
 import { AppQueryScope } from '../../kit/query/app-query-scope';
 import { SystemPage } from '../system/system-page';
 import { ModulePage } from './module-page';
@@ -21,12 +22,19 @@ function ModuleLoading() {
 /** The signed-in shell: the module page and the system page, both kept alive. */
 export function HomePage() {
   const [index, setIndex] = useState(0);
+  // The system page is not shown at first: it is made once the shell has been drawn (or when its
+  // tab is chosen first), then kept like the module page.
+  const [systemMade, makeSystem] = useWhenIdle();
   const pages = [
     <Suspense key="module" fallback={<ModuleLoading />}>
       <ModulePage />
     </Suspense>,
-    <SystemPage key="system" />,
+    systemMade ? <SystemPage key="system" /> : null,
   ];
+  const select = (i: number) => {
+    if (i === 1) makeSystem();
+    setIndex(i);
+  };
 
   return (
     <AppQueryScope>
@@ -42,7 +50,7 @@ export function HomePage() {
             </div>
             <nav className={styles.bar} role="tablist" aria-label="Điều hướng">
               {TABS.map((t, i) => (
-                <button key={t.label} type="button" role="tab" aria-selected={i === index} className={styles.tab} onClick={() => setIndex(i)}>
+                <button key={t.label} type="button" role="tab" aria-selected={i === index} className={styles.tab} onClick={() => select(i)}>
                   <Icon cp={t.icon} size={24} />
                   <span>{t.label}</span>
                 </button>

@@ -1,5 +1,6 @@
 import { DateTime, pad, vnDate } from '../../../../core/dates';
 import { Icon } from '../../../../kit';
+import { useWhenIdle } from '../../../../kit/hooks/use-when-idle';
 import styles from './lot.module.css';
 
 /** The lot dates can be chosen from 1 January 2020 to 31 December five years ahead. */
@@ -31,34 +32,39 @@ export function DatePickField({ help, date, onPicked }: DatePickFieldProps) {
   // The day as the value writes it, like every date comparison of the lot.
   const initial = date ? clamp(DateTime.local(date.year, date.month, date.day), min, max) : null;
   const disabled = !onPicked;
+  // The browser's first date input costs tens of milliseconds on a slow phone (its locale's date
+  // format is set up then), so the input comes after the page's first paint, or at the first touch.
+  const [armed, arm] = useWhenIdle();
   return (
-    <label className={styles.dateBox} data-disabled={disabled ? '' : undefined}>
+    <label className={styles.dateBox} data-disabled={disabled ? '' : undefined} onPointerDown={arm}>
       {date ? <span className={styles.dateText}>{vnDate(date)}</span> : <span className={styles.datePlaceholder}>Chọn ngày</span>}
       <Icon cp={0xebcc} size={20} color="#64748B" />
-      <input
-        type="date"
-        className={styles.dateInput}
-        aria-label={help}
-        title={help}
-        min={inputValue(min)}
-        max={inputValue(max)}
-        value={initial ? inputValue(initial) : ''}
-        disabled={disabled}
-        onClick={(e) => {
-          try {
-            e.currentTarget.showPicker?.();
-          } catch {
-            // Already open, or not allowed here: the input still takes typing.
-          }
-        }}
-        onChange={(e) => {
-          const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-          if (!m || !onPicked) return;
-          const picked = DateTime.local(Number(m[1]), Number(m[2]), Number(m[3]));
-          if (picked.isBefore(min) || picked.isAfter(max)) return;
-          onPicked(picked);
-        }}
-      />
+      {armed && (
+        <input
+          type="date"
+          className={styles.dateInput}
+          aria-label={help}
+          title={help}
+          min={inputValue(min)}
+          max={inputValue(max)}
+          value={initial ? inputValue(initial) : ''}
+          disabled={disabled}
+          onClick={(e) => {
+            try {
+              e.currentTarget.showPicker?.();
+            } catch {
+              // Already open, or not allowed here: the input still takes typing.
+            }
+          }}
+          onChange={(e) => {
+            const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
+            if (!m || !onPicked) return;
+            const picked = DateTime.local(Number(m[1]), Number(m[2]), Number(m[3]));
+            if (picked.isBefore(min) || picked.isAfter(max)) return;
+            onPicked(picked);
+          }}
+        />
+      )}
     </label>
   );
 }

@@ -199,11 +199,18 @@ describe('date field', () => {
     ['an empty field takes today', null, today(), 1],
     ['a field holding a date takes another day', DateTime.local(2026, 3, 10), '2026-03-11', 1],
     ['a day before the first selectable one is ignored', DateTime.local(2026, 3, 10), '2019-12-31', 0],
-  ])('%s', (_, date, picked, calls) => {
+  ])('%s', async (_, date, picked, calls) => {
     const onPicked = vi.fn();
     renderWithKit(<DatePickField help="Chọn hạn sử dụng (HSD)" date={date} onPicked={onPicked} />, {});
-    fireEvent.change(screen.getByLabelText('Chọn hạn sử dụng (HSD)'), { target: { value: picked } });
+    fireEvent.change(await screen.findByLabelText('Chọn hạn sử dụng (HSD)'), { target: { value: picked } });
     expect(onPicked).toHaveBeenCalledTimes(calls);
     if (calls) expect(onPicked.mock.calls[0]![0].toIso8601String()).toBe(`${picked}T00:00:00.000`);
+  });
+
+  it('the picker is there at the first touch, before the page has been idle', () => {
+    renderWithKit(<DatePickField help="Chọn hạn sử dụng (HSD)" date={null} onPicked={vi.fn()} />, {});
+    expect(screen.queryByLabelText('Chọn hạn sử dụng (HSD)')).toBeNull();
+    fireEvent.pointerDown(screen.getByText('Chọn ngày'));
+    expect((screen.getByLabelText('Chọn hạn sử dụng (HSD)') as HTMLInputElement).type).toBe('date');
   });
 });
