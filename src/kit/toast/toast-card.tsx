@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Icon } from '../theme/icon';
 import { closeToast, dropToast, holdToast, releaseToast, type ToastItem } from './app-toast';
 import styles from './toast.module.css';
 
-/** enter → shown → leaving (faded out, then closed up); or, swiped away, flung → collapsed. */
-type Phase = 'enter' | 'shown' | 'leaving' | 'flung' | 'collapsed';
+/** shown (grown and faded in) → leaving (faded out, then closed up); or, swiped away, flung → collapsed. */
+type Phase = 'shown' | 'leaving' | 'flung' | 'collapsed';
 
 const animMs = 300;
 const flingMs = 200;
@@ -22,7 +22,9 @@ interface Drag {
 }
 
 export function ToastCard({ item }: { item: ToastItem }) {
-  const [phase, setPhase] = useState<Phase>('enter');
+  // A card starts shown: its growth and fade-in come from the stylesheet's starting style, so a
+  // new toast costs no forced layout and no second render in the task that shows it.
+  const [phase, setPhase] = useState<Phase>('shown');
   const [offset, setOffset] = useState<{ x: number; y: number } | null>(null);
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -30,14 +32,8 @@ export function ToastCard({ item }: { item: ToastItem }) {
   phaseRef.current = phase;
   const { id } = item;
 
-  useLayoutEffect(() => {
-    // Let the browser see the collapsed state once, so the growth is animated.
-    void ref.current?.offsetHeight;
-    setPhase('shown');
-  }, []);
-
   useEffect(() => {
-    if (item.closing && (phase === 'enter' || phase === 'shown')) {
+    if (item.closing && phase === 'shown') {
       drag.current = null;
       setOffset(null);
       setPhase('leaving');
@@ -59,12 +55,12 @@ export function ToastCard({ item }: { item: ToastItem }) {
   // A card that goes while leaving still drops its item, so no toast outlives its card.
   useEffect(
     () => () => {
-      if (phaseRef.current !== 'enter' && phaseRef.current !== 'shown') dropToast(id);
+      if (phaseRef.current !== 'shown') dropToast(id);
     },
     [id],
   );
 
-  const interactive = phase === 'shown' || phase === 'enter';
+  const interactive = phase === 'shown';
 
   function onPointerDown(e: ReactPointerEvent<HTMLDivElement>) {
     if (!interactive || drag.current) return;

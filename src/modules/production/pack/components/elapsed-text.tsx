@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { DateTime } from '../../../../core/dates';
 import styles from './pack-pieces.module.css';
 
@@ -11,7 +11,7 @@ function elapsedText(startAt: DateTime | null, nowMs: number): string {
  * nothing is rendered again and only this box is laid out and painted; it skips the tick while
  * the text cannot be seen (another tab, the app in the background, a screen pushed over it).
  */
-export function ElapsedText({ startAt }: { startAt: DateTime | null }) {
+export const ElapsedText = memo(function ElapsedText({ startAt }: { startAt: DateTime | null }) {
   const el = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const span = el.current;
@@ -37,4 +37,4 @@ export function ElapsedText({ startAt }: { startAt: DateTime | null }) {
       <span ref={el} className={styles.elapsed} />
     </span>
   );
-}
+});

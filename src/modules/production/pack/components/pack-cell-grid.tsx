@@ -11,15 +11,20 @@ export const PackCellGrid = memo(function PackCellGrid({ filled, capacity }: { f
   if (capacity < 1) return null;
   const cells = [];
   for (let i = 0; i < capacity; i += 1) {
-    cells.push(
-      <span key={i} className={styles.cell} data-filled={i < filled ? '' : undefined}>
-        {i + 1}
-      </span>,
-    );
+    cells.push(<Cell key={i} n={i + 1} filled={i < filled} />);
   }
   return (
     <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${packGridColumns(capacity)}, 1fr)` }} aria-hidden="true">
       {cells}
     </div>
+  );
+});
+
+// A scanned can changes one cell: the others keep their props and are not drawn again.
+const Cell = memo(function Cell({ n, filled }: { n: number; filled: boolean }) {
+  return (
+    <span className={styles.cell} data-filled={filled ? '' : undefined}>
+      {n}
+    </span>
   );
 });

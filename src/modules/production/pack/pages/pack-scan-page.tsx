@@ -1,25 +1,31 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { AppCard, AppErrorView, AppToast, Icon, pageTransitionMs, pushScreen, showAppConfirm, Spinner } from '../../../../kit';
-import { useNotifier, useProvider } from '../../../../kit/scope';
+import { AppErrorView, AppToast, Icon, pageTransitionMs, pushScreen, showAppConfirm, Spinner } from '../../../../kit';
+import { useProvider } from '../../../../kit/scope';
+import { runInNextTask } from '../../../../platform/tasks';
 import { showProductPickerSheet } from '../../common';
 import { BottomBar } from '../components/bottom-bar';
-import { ElapsedText } from '../components/elapsed-text';
 import { MissingBanner } from '../components/missing-banner';
-import { PackCellGrid } from '../components/pack-cell-grid';
-import { PackCounter } from '../components/pack-counter';
 import { PackProductBar } from '../components/pack-product-bar';
 import { PackScanField } from '../components/pack-scan-field';
-import { PackScanLogList } from '../components/pack-scan-log-list';
 import { PackStockWarning } from '../components/pack-stock-warning';
 import { PackTrayResult } from '../components/pack-tray-result';
 import { packScanVMProvider } from '../state/pack-scan-notifier';
 import type { PackSaveOutcome } from '../state/pack-scan-state';
 import { PackCameraScanPage } from './pack-camera-scan-page';
 import { PackTracePage } from './pack-trace-page';
+import { PackLogCard, PackScanBar, PackTrayCard, PackUndoButton, usePackSlice } from './pack-scan-parts';
 import { useKeepFocus } from './use-keep-focus';
 import styles from './pack-scan-page.module.css';
 
 const STOCK_WARNING_AT = 50;
+
+/**
+ * A refusal's toast, in a task of its own after the one that took the code: the operator sees it
+ * a moment later, the scanner's next keystrokes are not held up by it, and toasts keep their order.
+ */
+function rejectToast(message: string): void {
+  runInNextTask(() => AppToast.show(message, { error: true }));
+}
 
 function saveToast(out: PackSaveOutcome): void {
   if (out.ok && out.tray) AppToast.show(`Đã lưu khay ${out.tray.trayCode}`);
@@ -31,7 +37,17 @@ function saveToast(out: PackSaveOutcome): void {
 /** "QUÉT MÃ LON": cans scanned into trays by a hardware scanner, the camera or by hand. */
 export function PackScanPage() {
   const vm = useProvider(packScanVMProvider);
-  const s = useNotifier(vm);
+  // The page itself watches only what picks its layout; the counter, the cells, the log and the
+  // bars watch their own slices (pack-scan-parts), so a scanned code does not redraw the page.
+  const error = usePackSlice(vm, (s) => s.error);
+  const ctx = usePackSlice(vm, (s) => s.context);
+  const savedTray = usePackSlice(vm, (s) => s.savedTray);
+  const savedSeconds = usePackSlice(vm, (s) => s.savedSeconds);
+  const isReady = usePackSlice(vm, (s) => s.isReady);
+  const loadingContext = usePackSlice(vm, (s) => s.loadingContext);
+  const order = usePackSlice(vm, (s) => s.order);
+  const product = usePackSlice(vm, (s) => s.product);
+  const processing = usePackSlice(vm, (s) => s.processing);
   const field = useRef<HTMLTextAreaElement>(null);
   const shown = useRef(true);
   const wanted = useCallback(() => vm.state.isReady && !vm.state.savedTray, [vm]);
@@ -51,17 +67,19 @@ export function PackScanPage() {
   useEffect(() => keepFocus());
 
   // A reject of the background server check reaches the operator here, also from the camera page.
-  const seenSeq = useRef(s.rejectSeq);
   useEffect(() => {
-    if (s.rejectSeq === seenSeq.current) return;
-    seenSeq.current = s.rejectSeq;
-    if (s.lastReject) AppToast.show(s.lastReject.rejectReason.message, { error: true });
-  }, [s.rejectSeq, s.lastReject]);
+    let seen = vm.state.rejectSeq;
+    return vm.store.subscribe((s) => {
+      if (s.rejectSeq === seen) return;
+      seen = s.rejectSeq;
+      if (s.lastReject) rejectToast(s.lastReject.rejectReason.message);
+    });
+  }, [vm]);
 
   const onScan = useCallback(
     (code: string) => {
       const reject = vm.scan(code);
-      if (reject) AppToast.show(reject.rejectReason.message, { error: true });
+      if (reject) rejectToast(reject.rejectReason.message);
       keepFocus();
     },
     [vm, keepFocus],
@@ -98,79 +116,71 @@ export function PackScanPage() {
     if (shown.current) keepFocusSoon();
   };
 
-  const clearTray = async () => {
+  const clearTray = useCallback(async () => {
     keepFocus();
     const ok = await showAppConfirm(59694, 'Bỏ khay', 'Toàn bộ mã đã quét trong khay này sẽ bỏ. Tiếp tục?', { title: 'Bỏ khay đang quét', danger: true });
     if (ok && shown.current) vm.clearTray();
     if (shown.current) keepFocusSoon();
-  };
+  }, [vm, keepFocus, keepFocusSoon]);
 
-  const save = async () => {
+  const save = useCallback(async () => {
     const out = await vm.save();
     if (!shown.current) return;
     saveToast(out);
     keepFocusSoon();
-  };
+  }, [vm, keepFocusSoon]);
 
-  const undo = () => {
+  const undo = useCallback(() => {
     vm.undoLast();
     keepFocus();
-  };
+  }, [vm, keepFocus]);
 
   const nextTray = () => {
     vm.nextTray();
     keepFocusSoon();
   };
 
-  const ctx = s.context;
-  const capacity = ctx?.cansPerTray ?? 0;
+  const onClear = useCallback(() => void clearTray(), [clearTray]);
+  const onSave = useCallback(() => void save(), [save]);
 
   let body;
-  if (s.error !== null && ctx === null) {
-    body = <AppErrorView message={s.error} onRetry={() => void vm.loadContext()} />;
-  } else if (s.savedTray) {
-    body = <PackTrayResult tray={s.savedTray} seconds={s.savedSeconds} />;
+  if (error !== null && ctx === null) {
+    body = <AppErrorView message={error} onRetry={() => void vm.loadContext()} />;
+  } else if (savedTray) {
+    body = <PackTrayResult tray={savedTray} seconds={savedSeconds} />;
   } else {
     body = (
       <div className={styles.scanView}>
-        {s.product && (
+        {product && (
           <PackProductBar
-            piText={s.order?.soPi ?? '-'}
-            productName={s.product.productName ?? ctx?.productName ?? null}
+            piText={order?.soPi ?? '-'}
+            productName={product.productName ?? ctx?.productName ?? null}
             onChange={() => void pickProduct()}
-            changeEnabled={!s.processing}
+            changeEnabled={!processing}
           />
         )}
-        {s.loadingContext ? (
+        {loadingContext ? (
           <div className={styles.loading}>
             <Spinner label="Đang tải" />
           </div>
-        ) : s.isReady && ctx ? (
+        ) : isReady && ctx ? (
           <>
             <PackScanField inputRef={field} onScan={onScan} onCamera={openCamera} />
             <p className={styles.hint}>Mã khay sẽ được cấp khi bấm Lưu</p>
             {ctx.freeTrayCount <= STOCK_WARNING_AT && <PackStockWarning context={ctx} />}
-            <AppCard padding="16px 14px">
-              <PackCounter count={s.codes.length} capacity={capacity} />
-              <PackCellGrid filled={s.codes.length} capacity={capacity} />
-            </AppCard>
-            <AppCard padding="12px 14px">
-              <div className={styles.logHeader}>
-                <h2 className={styles.logTitle}>Mã đã quét</h2>
-                <ElapsedText startAt={s.startAt} />
-              </div>
-              <PackScanLogList entries={s.log} />
-            </AppCard>
+            <PackTrayCard vm={vm} />
+            <PackLogCard vm={vm} />
           </>
         ) : (
-          <MissingBanner missing={s.missing} onPick={() => void pickProduct()} />
+          // The missing items follow from the order, product and context watched above.
+          <MissingBanner missing={vm.state.missing} onPick={() => void pickProduct()} />
         )}
       </div>
     );
   }
 
   let bar = null;
-  if (s.savedTray) {
+  if (savedTray) {
     bar = (
       <BottomBar>
         <button type="button" className="app-btn-raised" onClick={nextTray}>
@@ -178,17 +188,8 @@ export function PackScanPage() {
         </button>
       </BottomBar>
     );
-  } else if (s.isReady) {
-    bar = (
-      <BottomBar>
-        <button type="button" className={`app-btn-outlined ${styles.clear}`} disabled={s.codes.length === 0 || s.processing} onClick={() => void clearTray()}>
-          Bỏ khay
-        </button>
-        <button type="button" className={`app-btn-raised ${styles.save}`} disabled={!s.canSave} aria-busy={s.processing} onClick={() => void save()}>
-          {s.processing ? <Spinner size={22} light label="Đang lưu khay" /> : 'Lưu khay'}
-        </button>
-      </BottomBar>
-    );
+  } else if (isReady) {
+    bar = <PackScanBar vm={vm} onClear={onClear} onSave={onSave} />;
   }
 
   return (
@@ -200,11 +201,7 @@ export function PackScanPage() {
         <button type="button" className={`app-icon-btn ${styles.barIcon}`} title="Nhật ký quét" aria-label="Nhật ký quét" onClick={openTrace}>
           <Icon cp={61294} size={24} />
         </button>
-        {!s.savedTray && s.codes.length > 0 && (
-          <button type="button" className={`app-icon-btn ${styles.barIcon}`} title="Bỏ mã vừa quét" aria-label="Bỏ mã vừa quét" disabled={s.processing} onClick={undo}>
-            <Icon cp={57702} size={24} />
-          </button>
-        )}
+        <PackUndoButton vm={vm} onUndo={undo} />
       </header>
       <div className={styles.body}>{body}</div>
       {bar}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorKind, ApiException } from '../../../../core/api/api-exception';
 import { preferences } from '../../../../platform/preferences';
+import { nextTask } from '../../../../platform/tasks';
 import { GLOrder, GLProductionOrder } from '../../common/records';
 import { ScriptedService } from '../../common/test-support/scripted-service';
 import { GLPackTray, PackContext, PackReject, PackRejectReason, PackSaveResult } from '../models';
@@ -16,7 +17,11 @@ class FakePackService extends ScriptedService {
   saveTray = (key: string, codes: readonly string[], id: number) => this.call('saveTray', key, [...codes], id);
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// Past the tasks the notifier queued (a background check's request leaves in one) and a timer.
+const flush = async () => {
+  await nextTask();
+  await new Promise((r) => setTimeout(r, 0));
+};
 
 const GTIN = '08930000000019';
 const code = (i: number, gtin = GTIN) => `01${gtin}21S${String(i).padStart(12, '0')}`;
@@ -115,6 +120,8 @@ describe('background check', () => {
     await ready();
     n.scan(code(1));
     n.scan(code(2));
+    // The request leaves in a task after the scan's; the second code finds the first in flight.
+    await flush();
     expect(svc.of('checkCodes').map((c) => c.args)).toEqual([[[code(1)], 501]]);
     svc.pending('checkCodes').resolve([new PackReject(code(1), PackRejectReason.alreadyUsed)]);
     await flush();
@@ -126,6 +133,7 @@ describe('background check', () => {
     expect([n.state.rejectSeq, n.state.lastReject?.rejectReason]).toEqual([1, PackRejectReason.alreadyUsed]);
     // The next scan is checked again once nothing is in flight.
     n.scan(code(3));
+    await flush();
     expect(svc.of('checkCodes')).toHaveLength(2);
   });
 
@@ -134,10 +142,12 @@ describe('background check', () => {
     await ready();
     n.scan(code(1));
     n.undoLast();
+    await flush();
     svc.pending('checkCodes').resolve([new PackReject(code(1), PackRejectReason.voidCode)]);
     await flush();
     expect([n.state.codes, n.state.rejectSeq]).toEqual([[], 0]);
     n.scan(code(2));
+    await flush();
     svc.pending('checkCodes').reject(new ApiException(0, 'x', ApiErrorKind.network));
     await flush();
     expect(n.state.codes).toEqual([code(2)]);
@@ -298,6 +308,7 @@ describe('save', () => {
     await ready();
     await fill(23);
     n.scan(code(23));
+    await flush();
     const pending = n.save();
     // A background reject lands during the save: the tray is no longer full, yet nothing may enter it.
     svc.pending('checkCodes').resolve([new PackReject(code(0), PackRejectReason.alreadyUsed)]);

@@ -4,6 +4,7 @@ import { describeError, getLogger } from '../../../../core/log';
 import { provider } from '../../../../core/scope';
 import { Notifier } from '../../../../core/state/notifier';
 import { preferences, type Preferences } from '../../../../platform/preferences';
+import { nextTask } from '../../../../platform/tasks';
 import { uuidV4 } from '../../../../platform/uuid';
 import { GLOrder, GLProductionOrder } from '../../common/records';
 import { readStoredRecord } from '../../common/records';
@@ -275,6 +276,9 @@ export class PackScanNotifier extends Notifier<PackScanState> {
     if (this.checking || !product) return;
     this.checking = true;
     try {
+      // The request is built and sent in a task of its own, not in the one that took the scan.
+      await nextTask();
+      if (!this.mounted) return;
       const rejects = await this.svc.checkCodes([code], product.orderId);
       if (!this.mounted || rejects.length === 0) return;
       const reject = rejects[0]!;
