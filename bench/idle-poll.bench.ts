@@ -28,8 +28,27 @@ async function taskSeconds(): Promise<number> {
 
 const histories = async () => (await sim.log({ path: 'api/Lot/GetLotHistory' })).length;
 
+// React's commits, counted through the hook its developer tools use (React calls it on every
+// commit, production builds too): an idle poll must commit nothing.
+const countCommits = () => {
+  const w = window as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+  w.__commits = 0;
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberRoot: () => void (w.__commits += 1),
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+  };
+};
+const commits = () => page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+
 try {
   await sim.reset();
+  await page.addInitScript(countCommits);
   await page.clock.install();
   await page.goto(stack.baseUrl);
   await page.getByPlaceholder('Tên đăng nhập').fill('demo');
@@ -47,24 +66,37 @@ try {
   const poll: number[] = [];
   const idle: number[] = [];
   const own: number[] = [];
-  for (let i = 0; i < POLLS; i++) {
+  const still: number[] = [];
+  const committed: number[] = [];
+  for (let i = 0; i < 2 * POLLS; i++) {
+    // The second half runs with the page's animations held still: the idle rate charged for the
+    // poll's stretch is then far smaller, and so is its noise.
+    if (i === POLLS) await page.evaluate(() => document.getAnimations().forEach((a) => a.pause()));
     let before = await taskSeconds();
     let started = performance.now();
     await page.waitForTimeout(SETTLE_MS);
     const idleTask = (await taskSeconds()) - before;
     const idleRate = idleTask / (performance.now() - started);
-    idle.push(idleTask);
+    if (i < POLLS) idle.push(idleTask);
 
     const seen = await histories();
+    const commitsBefore = await commits();
     before = await taskSeconds();
     started = performance.now();
     await page.clock.runFor(60_000);
     while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
     await page.waitForTimeout(SETTLE_MS);
     const pollTask = (await taskSeconds()) - before;
+    committed.push((await commits()) - commitsBefore);
+    const ownTask = pollTask - idleRate * (performance.now() - started);
+    if (i >= POLLS) {
+      still.push(ownTask);
+      continue;
+    }
     poll.push(pollTask);
-    own.push(pollTask - idleRate * (performance.now() - started));
+    own.push(ownTask);
   }
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
   if (process.env.BENCH_PROFILE) {
     // One more poll under the profiler: where its main-thread time goes.
     await cdp.send('Profiler.enable');
@@ -106,6 +138,8 @@ try {
   }
   report('idle poll, main-thread task time (4× CPU)', median(poll) * 1000, 'ms', { name: 'the same time without a poll', value: Math.max(median(idle) * 1000, 0.001) });
   report('idle poll, its own main-thread time (poll minus the idle rate over its stretch)', median(own) * 1000, 'ms', undefined, IDLE_POLL_MS);
+  report('idle poll, its own main-thread time with the page\'s animations held still', median(still) * 1000, 'ms', undefined, IDLE_POLL_MS);
+  console.log(`React commits per idle poll: ${committed.join(' ')}`);
   report('idle page without a poll, main-thread time per second', (median(idle) * 1000 * 1000) / SETTLE_MS, 'ms');
 } finally {
   await browser.close();

@@ -115,6 +115,6 @@ export function workerGet(url: string, headers: Record<string, string>, receiveM
         resolve(r);
       },
     });
-    w.postMessage({ id, url, key, headers, receiveMs, known: decode && known, decode } satisfies WorkerGet);
+    w.postMessage({ id, url, headers, receiveMs, known: decode && known, decode } satisfies WorkerGet);
   });
 }

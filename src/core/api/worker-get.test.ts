@@ -2,7 +2,7 @@
 // The network worker's GET, run here on Node's fetch against the stand-in over real HTTP.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startSimForTests } from '../../../backend-sim/test-support';
-import { AnswerMemo, memoKey, runGet, type WorkerAnswer, type WorkerGet } from './worker-get';
+import { AnswerMemo, runGet, type WorkerAnswer, type WorkerGet } from './worker-get';
 
 const sim = startSimForTests();
 const PATH = 'api/Lot/GetActiveByLine';
@@ -12,11 +12,8 @@ beforeEach(async () => {
   token = (await sim.login('prod')).accessToken;
 });
 
-const get = (memo: AnswerMemo, over: Partial<WorkerGet> = {}, signal = new AbortController().signal): Promise<WorkerAnswer> => {
-  const url = sim.url('prod', `${PATH}?lineId=TU-L02`);
-  const headers = { Authorization: `Bearer ${token}` };
-  return runGet({ id: ++ids, url, key: memoKey(url, headers), headers, receiveMs: 2000, known: false, decode: true, ...over }, memo, signal);
-};
+const get = (memo: AnswerMemo, over: Partial<WorkerGet> = {}, signal = new AbortController().signal): Promise<WorkerAnswer> =>
+  runGet({ id: ++ids, url: sim.url('prod', `${PATH}?lineId=TU-L02`), headers: { Authorization: `Bearer ${token}` }, receiveMs: 2000, known: false, decode: true, ...over }, memo, signal);
 
 const bodyKind = (a: WorkerAnswer) => ('failure' in a ? a.failure : a.body.kind);
 

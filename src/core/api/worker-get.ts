@@ -9,8 +9,6 @@ import { createPhaseTimer } from './phase-timer';
 export interface WorkerGet {
   id: number;
   url: string;
-  /** What the last answer is kept under (`memoKey`): the URL and the credentials it was asked with. */
-  key: string;
   headers: Record<string, string>;
   /** The idle limit of the wait for the answer and of every gap while it streams; 0 for none. */
   receiveMs: number;
@@ -114,18 +112,19 @@ function sameness(value: unknown, text: string): string {
 
 function decodeBody(req: WorkerGet, status: number, contentType: string | null, text: string, memo: AnswerMemo): WorkerBody {
   if (!req.decode || text === '' || !isJsonType(contentType)) return { kind: 'text', text };
+  const key = memoKey(req.url, req.headers);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     // A body that does not parse stays text, which the envelope check reports as a server fault.
-    memo.keep(req.key, '');
+    memo.keep(key, '');
     return { kind: 'text', text };
   }
   if (status !== 200) return { kind: 'value', value };
   const seen = sameness(value, text);
-  if (req.known && memo.same(req.key, seen)) return { kind: 'same' };
-  memo.keep(req.key, seen);
+  if (req.known && memo.same(key, seen)) return { kind: 'same' };
+  memo.keep(key, seen);
   return { kind: 'value', value };
 }
 
