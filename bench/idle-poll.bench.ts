@@ -21,16 +21,10 @@ const selection = {
   lot_sel_device: { id: 12, code: 'LX-02', deviceName: '  ', printerModel: 'Linx 8900', fK_Factory: 1, fK_GLLine: 'TU-L02', inactive: false },
 };
 
-/**
- * The main thread's task time, and its CPU time (ThreadTime: what a loaded machine's waits for the
- * CPU do not inflate, nor the CPU slow-down, which the browser makes by waiting).
- */
-async function seconds(): Promise<{ task: number; cpu: number }> {
+async function taskSeconds(): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-  return { task: of('TaskDuration'), cpu: of('ThreadTime') };
+  return metrics.find((m) => m.name === 'TaskDuration')!.value;
 }
-const taskSeconds = async () => (await seconds()).task;
 
 const histories = async () => (await sim.log({ path: 'api/Lot/GetLotHistory' })).length;
 
@@ -73,31 +67,26 @@ try {
   const idle: number[] = [];
   const own: number[] = [];
   const still: number[] = [];
-  const ownCpu: number[] = [];
   const committed: number[] = [];
   for (let i = 0; i < 2 * POLLS; i++) {
     // The second half runs with the page's animations held still: the idle rate charged for the
     // poll's stretch is then far smaller, and so is its noise.
     if (i === POLLS) await page.evaluate(() => document.getAnimations().forEach((a) => a.pause()));
-    let before = await seconds();
+    let before = await taskSeconds();
     let started = performance.now();
     await page.waitForTimeout(SETTLE_MS);
-    let after = await seconds();
-    const idleTask = after.task - before.task;
+    const idleTask = (await taskSeconds()) - before;
     const idleRate = idleTask / (performance.now() - started);
-    const idleCpuRate = (after.cpu - before.cpu) / (performance.now() - started);
     if (i < POLLS) idle.push(idleTask);
 
     const seen = await histories();
     const commitsBefore = await commits();
-    before = await seconds();
+    before = await taskSeconds();
     started = performance.now();
     await page.clock.runFor(60_000);
     while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
     await page.waitForTimeout(SETTLE_MS);
-    after = await seconds();
-    const pollTask = after.task - before.task;
-    const pollCpu = after.cpu - before.cpu;
+    const pollTask = (await taskSeconds()) - before;
     committed.push((await commits()) - commitsBefore);
     const ownTask = pollTask - idleRate * (performance.now() - started);
     if (i >= POLLS) {
@@ -106,7 +95,6 @@ try {
     }
     poll.push(pollTask);
     own.push(ownTask);
-    ownCpu.push(pollCpu - idleCpuRate * (performance.now() - started));
   }
   await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
   if (process.env.BENCH_PROFILE) {
@@ -151,7 +139,6 @@ try {
   report('idle poll, main-thread task time (4× CPU)', median(poll) * 1000, 'ms', { name: 'the same time without a poll', value: Math.max(median(idle) * 1000, 0.001) });
   report('idle poll, its own main-thread time (poll minus the idle rate over its stretch)', median(own) * 1000, 'ms', undefined, IDLE_POLL_MS);
   report('idle poll, its own main-thread time with the page\'s animations held still', median(still) * 1000, 'ms', undefined, IDLE_POLL_MS);
-  report('idle poll, its own main-thread CPU time (thread time, not slowed down, so × 4 compares with the above)', median(ownCpu) * 1000, 'ms');
   console.log(`React commits per idle poll: ${committed.join(' ')}`);
   report('idle page without a poll, main-thread time per second', (median(idle) * 1000 * 1000) / SETTLE_MS, 'ms');
 } finally {
