@@ -41,7 +41,7 @@ export function memoKey(url: string, headers: Record<string, string>): string {
   return `${auth}\n${url}`;
 }
 
-/** What the last 200 JSON answer per key was (see `sameness`), the oldest URL dropped first. */
+/** What the last 200 JSON answer per key was (see `sameness`), the oldest key dropped first. */
 export class AnswerMemo {
   private readonly texts = new Map<string, string>();
 
