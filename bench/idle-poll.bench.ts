@@ -122,14 +122,20 @@ try {
     console.log(profileTotals(profile, 40).join('\n'));
   }
   if (process.env.BENCH_TRACE) {
-    // One more poll under the timeline tracer: its tasks and what kind of work fills them.
-    const seen = await histories();
-    const lines = await traceMainThread(cdp, async () => {
-      await page.clock.runFor(60_000);
-      while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
+    // One more round under the timeline tracer: the control stretch's tasks and the poll's, and
+    // what kind of work fills them.
+    const control = await traceMainThread(cdp, async () => {
+      await page.clock.runFor(57_000);
       await page.waitForTimeout(SETTLE_MS);
     });
-    console.log(lines.join('\n'));
+    console.log(`-- control stretch\n${control.join('\n')}`);
+    const seen = await histories();
+    const lines = await traceMainThread(cdp, async () => {
+      await page.clock.runFor(3_000);
+      while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
+      await page.waitForTimeout(SETTLE_MS);
+    }, 30);
+    console.log(`-- poll stretch\n${lines.join('\n')}`);
     const running = await page.evaluate(() =>
       document.getAnimations().map((a) => `${(a as CSSAnimation).animationName ?? a.constructor.name} on ${((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? '?'}`),
     );
