@@ -134,7 +134,7 @@ try {
       await page.clock.runFor(3_000);
       while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
       await page.waitForTimeout(SETTLE_MS);
-    }, 30);
+    }, 30, true);
     console.log(`-- poll stretch\n${lines.join('\n')}`);
     const running = await page.evaluate(() =>
       document.getAnimations().map((a) => `${(a as CSSAnimation).animationName ?? a.constructor.name} on ${((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? '?'}`),
