@@ -28,8 +28,27 @@ async function taskSeconds(): Promise<number> {
 
 const histories = async () => (await sim.log({ path: 'api/Lot/GetLotHistory' })).length;
 
+// React's commits, counted through the hook its developer tools use (React calls it on every
+// commit, production builds too): an idle poll must commit nothing.
+const countCommits = () => {
+  const w = window as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown };
+  w.__commits = 0;
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberRoot: () => void (w.__commits += 1),
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+  };
+};
+const commits = () => page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+
 try {
   await sim.reset();
+  await page.addInitScript(countCommits);
   await page.clock.install();
   await page.goto(stack.baseUrl);
   await page.getByPlaceholder('Tên đăng nhập').fill('demo');
@@ -42,28 +61,51 @@ try {
   await page.waitForTimeout(1500);
   await cdp.send('Performance.enable');
 
-  // The poll's stretch lasts longer than the idle one (it waits for the answers), so the page's
-  // own idle cost is taken per millisecond and charged for the poll stretch's whole length.
+  // From here the fake clock moves only when the benchmark runs it, so the poll's tick can be
+  // placed: run in steps of a second until a poll leaves, the next tick is then 59 to 60 s away.
+  const actives = async () => (await sim.log({ path: 'api/Lot/GetActiveByLine' })).length;
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  for (let n = 0, seen = await actives(); n < 70; n++) {
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(150);
+    if ((await actives()) !== seen) break;
+  }
+  await page.waitForTimeout(1500);
+
+  // Each round: the idle page alone (its rate per millisecond), a control stretch in which the
+  // clock runs 57 s without reaching the tick (the clock's own work, no poll), and the poll's
+  // stretch, in which it runs on across the tick. The poll's stretch lasts longer than the others
+  // (it waits for the answers), so the idle rate is charged for the difference.
   const poll: number[] = [];
   const idle: number[] = [];
   const own: number[] = [];
+  const ownVsControl: number[] = [];
+  const committed: number[] = [];
+  const stretch = async (run: () => Promise<void>) => {
+    const before = await taskSeconds();
+    const started = performance.now();
+    await run();
+    return { task: (await taskSeconds()) - before, ms: performance.now() - started };
+  };
   for (let i = 0; i < POLLS; i++) {
-    let before = await taskSeconds();
-    let started = performance.now();
-    await page.waitForTimeout(SETTLE_MS);
-    const idleTask = (await taskSeconds()) - before;
-    const idleRate = idleTask / (performance.now() - started);
-    idle.push(idleTask);
-
+    const quiet = await stretch(() => page.waitForTimeout(SETTLE_MS));
+    const idleRate = quiet.task / quiet.ms;
+    idle.push(quiet.task);
+    const control = await stretch(async () => {
+      await page.clock.runFor(57_000);
+      await page.waitForTimeout(SETTLE_MS);
+    });
     const seen = await histories();
-    before = await taskSeconds();
-    started = performance.now();
-    await page.clock.runFor(60_000);
-    while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
-    await page.waitForTimeout(SETTLE_MS);
-    const pollTask = (await taskSeconds()) - before;
-    poll.push(pollTask);
-    own.push(pollTask - idleRate * (performance.now() - started));
+    const commitsBefore = await commits();
+    const polled = await stretch(async () => {
+      await page.clock.runFor(3_000);
+      while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
+      await page.waitForTimeout(SETTLE_MS);
+    });
+    committed.push((await commits()) - commitsBefore);
+    poll.push(polled.task);
+    own.push(polled.task - idleRate * polled.ms);
+    ownVsControl.push(polled.task - control.task - idleRate * (polled.ms - control.ms));
   }
   if (process.env.BENCH_PROFILE) {
     // One more poll under the profiler: where its main-thread time goes.
@@ -80,14 +122,20 @@ try {
     console.log(profileTotals(profile, 40).join('\n'));
   }
   if (process.env.BENCH_TRACE) {
-    // One more poll under the timeline tracer: its tasks and what kind of work fills them.
-    const seen = await histories();
-    const lines = await traceMainThread(cdp, async () => {
-      await page.clock.runFor(60_000);
-      while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
+    // One more round under the timeline tracer: the control stretch's tasks and the poll's, and
+    // what kind of work fills them.
+    const control = await traceMainThread(cdp, async () => {
+      await page.clock.runFor(57_000);
       await page.waitForTimeout(SETTLE_MS);
     });
-    console.log(lines.join('\n'));
+    console.log(`-- control stretch\n${control.join('\n')}`);
+    const seen = await histories();
+    const lines = await traceMainThread(cdp, async () => {
+      await page.clock.runFor(3_000);
+      while ((await histories()) === seen) await new Promise((r) => setTimeout(r, 20));
+      await page.waitForTimeout(SETTLE_MS);
+    }, 30, true);
+    console.log(`-- poll stretch\n${lines.join('\n')}`);
     const running = await page.evaluate(() =>
       document.getAnimations().map((a) => `${(a as CSSAnimation).animationName ?? a.constructor.name} on ${((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? '?'}`),
     );
@@ -106,6 +154,8 @@ try {
   }
   report('idle poll, main-thread task time (4× CPU)', median(poll) * 1000, 'ms', { name: 'the same time without a poll', value: Math.max(median(idle) * 1000, 0.001) });
   report('idle poll, its own main-thread time (poll minus the idle rate over its stretch)', median(own) * 1000, 'ms', undefined, IDLE_POLL_MS);
+  report('idle poll, its own main-thread time against the control stretch (the clock run without a poll)', median(ownVsControl) * 1000, 'ms', undefined, IDLE_POLL_MS);
+  console.log(`React commits per idle poll: ${committed.join(' ')}`);
   report('idle page without a poll, main-thread time per second', (median(idle) * 1000 * 1000) / SETTLE_MS, 'ms');
 } finally {
   await browser.close();

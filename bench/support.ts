@@ -150,7 +150,7 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string; message?: string } };
+  args?: { name?: string; data?: { url?: string; functionName?: string; message?: string; reason?: string; nodeName?: string } };
 }
 
 /**
@@ -158,12 +158,13 @@ export interface TraceEvent {
  * thread spent the time: the sum of its top-level tasks, then each kind of work by its own time
  * (script, style, layout, paint, XHR, timers …), as lines "ms name" (BENCH_TRACE=1 where offered).
  */
-export async function traceMainThread(cdp: CDPSession, run: () => Promise<void>, top = 20): Promise<string[]> {
+export async function traceMainThread(cdp: CDPSession, run: () => Promise<void>, top = 20, invalidations = false): Promise<string[]> {
   const events: TraceEvent[] = [];
   const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
   const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink', transferMode: 'ReportEvents' });
+  const extra = invalidations ? ',disabled-by-default-devtools.timeline.invalidationTracking' : '';
+  await cdp.send('Tracing.start', { categories: `devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink${extra}`, transferMode: 'ReportEvents' });
   // A time stamp from the traced page names its renderer's main thread among those of every page.
   const mark = `bench-trace-${Math.random().toString(36).slice(2)}`;
   await cdp.send('Runtime.evaluate', { expression: `console.timeStamp(${JSON.stringify(mark)})` }).catch(() => undefined);
@@ -199,7 +200,18 @@ export async function traceMainThread(cdp: CDPSession, run: () => Promise<void>,
     .sort((a, b) => b[1] - a[1])
     .slice(0, top)
     .map(([k, us]) => `${(us / 1000).toFixed(2).padStart(8)} ms  ${k}`);
-  return [`${(tasks / 1000).toFixed(2)} ms in ${taskCount} main-thread tasks`, ...lines];
+  const out = [`${(tasks / 1000).toFixed(2)} ms in ${taskCount} main-thread tasks`, ...lines];
+  if (invalidations) {
+    // What made the page compute its style or layout again: each kind of invalidation with its reason and node.
+    const seen = new Map<string, number>();
+    for (const e of events) {
+      if (!main || e.pid !== main.pid || !/Invalidat|ScheduleStyle|LayoutInvalidation/.test(e.name)) continue;
+      const k = `${e.name} ${e.args?.data?.reason ?? ''} ${e.args?.data?.nodeName ?? ''}`.trim();
+      seen.set(k, (seen.get(k) ?? 0) + 1);
+    }
+    out.push('-- invalidations', ...[...seen.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([k, n]) => `${String(n).padStart(6)}  ${k}`));
+  }
+  return out;
 }
 
 /**

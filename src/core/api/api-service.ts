@@ -6,6 +6,7 @@ import { Emitter } from '../state/emitter';
 import { ApiErrorKind, ApiException, MSG_SERVER_ERROR, MSG_GENERIC } from './api-exception';
 import { ApiResult } from './api-result';
 import { AuthInterceptor } from './auth-interceptor';
+import type { KeptAnswer } from './kept-answer';
 import { defaultBaseOptions, HttpClient, TransportError, type BaseOptions, type Query, type RawResponse, type RequestOverrides } from './transport';
 
 const log = getLogger('ApiService');
@@ -75,13 +76,14 @@ export class ApiService {
     });
   }
 
-  async getJson<T>(url: string, fromData: (data: unknown) => T, query?: Query): Promise<T> {
-    const env = ApiResult.fromJson(await this.envelope(this.get(url, query), url), fromData);
+  /** `kept`: the caller's last answer to this read, so an unchanged answer is not read again. */
+  async getJson<T>(url: string, fromData: (data: unknown) => T, query?: Query, kept?: KeptAnswer<T>): Promise<T> {
+    const env = ApiService.read(await this.envelope(this.get(url, query), url), fromData, kept);
     return ApiService.requireData(env);
   }
 
-  async getJsonOrNull<T>(url: string, fromData: (data: unknown) => T, query?: Query): Promise<T | null> {
-    const env = ApiResult.fromJson(await this.envelope(this.get(url, query), url), fromData);
+  async getJsonOrNull<T>(url: string, fromData: (data: unknown) => T, query?: Query, kept?: KeptAnswer<T>): Promise<T | null> {
+    const env = ApiService.read(await this.envelope(this.get(url, query), url), fromData, kept);
     if (!env.isOk) throw new ApiException(0, env.errorMessage, ApiErrorKind.rejected);
     return env.data;
   }
@@ -89,6 +91,10 @@ export class ApiService {
   async postJson<T>(url: string, fromData: (data: unknown) => T, args: PostArgs = {}): Promise<T> {
     const env = ApiResult.fromJson(await this.envelope(this.post(url, args), url), fromData);
     return ApiService.requireData(env);
+  }
+
+  private static read<T>(json: JsonObject, fromData: (data: unknown) => T, kept?: KeptAnswer<T>): ApiResult<T> {
+    return kept ? kept.envelope(json, fromData) : ApiResult.fromJson(json, fromData);
   }
 
   private static requireData<T>(env: ApiResult<T>): T {

@@ -1,10 +1,12 @@
-import type { WorkerAnswer, WorkerGet } from './worker-get';
+import { memoKey, type WorkerAnswer, type WorkerGet } from './worker-get';
 
 /**
  * The page's side of the network worker. Sending a request from the page's thread costs it more
  * than the rest of a poll together (the browser's own request set-up and body loading, then the
  * decode), so JSON GETs go out from the worker and only their decoded value comes back; an answer
- * unchanged since the last one for its URL is not sent again: the page hands out the value it holds.
+ * unchanged since the last one for its URL and credentials is not sent again: the page hands out
+ * the value it holds, the very same object, so a reader that kept what it made of it last time
+ * (KeptAnswer) need not read it again. Another user's or session's request never shares one.
  * Held values are frozen, so one reader can never change what the next one is given (the readers
  * of answers build their own records; a change would throw rather than pass on silently).
  */
@@ -17,7 +19,8 @@ export type WorkerResult =
 const KEEP_URLS = 32;
 
 interface Waiting {
-  url: string;
+  /** The URL with the credentials it was asked with (memoKey). */
+  key: string;
   settle(r: WorkerResult): void;
 }
 
@@ -35,9 +38,9 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-function remember(url: string, value: unknown): void {
-  values.delete(url);
-  values.set(url, value);
+function remember(key: string, value: unknown): void {
+  values.delete(key);
+  values.set(key, value);
   if (values.size > KEEP_URLS) values.delete(values.keys().next().value!);
 }
 
@@ -51,16 +54,16 @@ function onAnswer(answer: WorkerAnswer): void {
     // "Same" is said of the last answer the worker sent for this URL, which is the last one taken
     // here, as messages arrive in order: never the value held when this request left, which a
     // request that overtook it may have replaced. One dropped from here meanwhile is asked again.
-    if (!values.has(w.url)) return w.settle({ fallback: true });
-    const held = values.get(w.url);
-    remember(w.url, held);
+    if (!values.has(w.key)) return w.settle({ fallback: true });
+    const held = values.get(w.key);
+    remember(w.key, held);
     return w.settle({ status, headers, data: held });
   }
   if (body.kind === 'text') {
-    values.delete(w.url);
+    values.delete(w.key);
     return w.settle({ status, headers, data: body.text });
   }
-  if (status === 200) remember(w.url, deepFreeze(body.value));
+  if (status === 200) remember(w.key, deepFreeze(body.value));
   w.settle({ status, headers, data: body.value });
 }
 
@@ -103,9 +106,10 @@ export function workerGet(url: string, headers: Record<string, string>, receiveM
   return new Promise<WorkerResult>((resolve) => {
     const onAbort = () => w.postMessage({ abort: id });
     signal?.addEventListener('abort', onAbort);
-    const known = values.has(url);
+    const key = memoKey(url, headers);
+    const known = values.has(key);
     waiting.set(id, {
-      url,
+      key,
       settle: (r) => {
         signal?.removeEventListener('abort', onAbort);
         resolve(r);

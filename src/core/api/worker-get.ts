@@ -31,18 +31,28 @@ const KEEP_URLS = 32;
 /** A JSON media type, with or without parameters (application/json, application/problem+json …). */
 export const isJsonType = (ct: string | null | undefined) => !!ct && /(^|\/|\+)json\b/i.test(ct.split(';')[0]!.trim());
 
-/** What the last 200 JSON answer per URL was (see `sameness`), the oldest URL dropped first. */
+/**
+ * The key of a URL's last answer: the URL with the credentials it was asked with, so one user's
+ * (or session's) answer is never handed out for another's request, whatever the texts.
+ */
+export function memoKey(url: string, headers: Record<string, string>): string {
+  let auth = '';
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === 'authorization') auth = v;
+  return `${auth}\n${url}`;
+}
+
+/** What the last 200 JSON answer per key was (see `sameness`), the oldest key dropped first. */
 export class AnswerMemo {
   private readonly texts = new Map<string, string>();
 
-  same(url: string, text: string): boolean {
-    return this.texts.get(url) === text;
+  same(key: string, text: string): boolean {
+    return this.texts.get(key) === text;
   }
 
-  keep(url: string, text: string): void {
-    this.texts.delete(url);
+  keep(key: string, text: string): void {
+    this.texts.delete(key);
     if (text.length > KEEP_CHARS) return;
-    this.texts.set(url, text);
+    this.texts.set(key, text);
     if (this.texts.size > KEEP_URLS) this.texts.delete(this.texts.keys().next().value!);
   }
 }
@@ -102,17 +112,36 @@ function sameness(value: unknown, text: string): string {
 
 function decodeBody(req: WorkerGet, status: number, contentType: string | null, text: string, memo: AnswerMemo): WorkerBody {
   if (!req.decode || text === '' || !isJsonType(contentType)) return { kind: 'text', text };
+  const key = memoKey(req.url, req.headers);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     // A body that does not parse stays text, which the envelope check reports as a server fault.
-    memo.keep(req.url, '');
+    memo.keep(key, '');
     return { kind: 'text', text };
   }
   if (status !== 200) return { kind: 'value', value };
-  const key = sameness(value, text);
-  if (req.known && memo.same(req.url, key)) return { kind: 'same' };
-  memo.keep(req.url, key);
+  const seen = sameness(value, text);
+  if (req.known && memo.same(key, seen)) return { kind: 'same' };
+  memo.keep(key, seen);
   return { kind: 'value', value };
+}
+
+/** The worker's side: runs each GET it is sent and posts its answer; an abort message cancels one. */
+export function serveGets(post: (answer: WorkerAnswer) => void, fetchImpl: typeof fetch = fetch): (msg: WorkerGet | { abort: number }) => void {
+  const memo = new AnswerMemo();
+  const running = new Map<number, AbortController>();
+  return (msg) => {
+    if ('abort' in msg) {
+      running.get(msg.abort)?.abort();
+      return;
+    }
+    const ctrl = new AbortController();
+    running.set(msg.id, ctrl);
+    void runGet(msg, memo, ctrl.signal, fetchImpl).then((answer) => {
+      running.delete(msg.id);
+      post(answer);
+    });
+  };
 }

@@ -1,4 +1,5 @@
 import type { ApiService } from '../../../core/api/api-service';
+import type { KeptAnswer } from '../../../core/api/kept-answer';
 import { apiServiceProvider } from '../../../core/api/providers';
 import { ymd, type DateTime } from '../../../core/dates';
 import { provider } from '../../../core/scope';
@@ -35,16 +36,18 @@ export class BatchService {
   }
 
   /** Null when the line has no running batch. */
-  getActiveByLine(lineId: string): Promise<GLProductionBatch | null> {
-    return this.api.getJsonOrNull(BatchApi.getActiveByLine, GLProductionBatch.fromJson, { lineId });
+  // The polled reads take the poller's kept answer: an unchanged one gives back its own records.
+
+  getActiveByLine(lineId: string, kept?: KeptAnswer<GLProductionBatch>): Promise<GLProductionBatch | null> {
+    return this.api.getJsonOrNull(BatchApi.getActiveByLine, GLProductionBatch.fromJson, { lineId }, kept);
   }
 
-  getNextBatch(lineId: string, productionDate: DateTime): Promise<GLBatchNextPreview | null> {
-    return this.api.getJsonOrNull(BatchApi.getNextBatch, GLBatchNextPreview.fromJson, { lineId, productionDate: ymd(productionDate) });
+  getNextBatch(lineId: string, productionDate: DateTime, kept?: KeptAnswer<GLBatchNextPreview>): Promise<GLBatchNextPreview | null> {
+    return this.api.getJsonOrNull(BatchApi.getNextBatch, GLBatchNextPreview.fromJson, { lineId, productionDate: ymd(productionDate) }, kept);
   }
 
-  getHistory(lineId: string, date: DateTime): Promise<GLProductionBatch[]> {
-    return this.api.getJson(BatchApi.getHistory, listOf(GLProductionBatch.fromJson), { lineId, date: ymd(date) });
+  getHistory(lineId: string, date: DateTime, kept?: KeptAnswer<GLProductionBatch[]>): Promise<GLProductionBatch[]> {
+    return this.api.getJson(BatchApi.getHistory, listOf(GLProductionBatch.fromJson), { lineId, date: ymd(date) }, kept);
   }
 
   getPrinterList(factoryId: number): Promise<GLBatchPrinter[]> {

@@ -1,3 +1,4 @@
+import type { KeptAnswer } from '../../../core/api/kept-answer';
 import { apiServiceProvider } from '../../../core/api/providers';
 import type { DateTime } from '../../../core/dates';
 import { provider } from '../../../core/scope';
@@ -41,16 +42,18 @@ export class LotService extends SelectionService {
     return this.api.getJson(LotApi.resolveIssueContext, GLLotIssueContext.fromJson, { orderId, inventoryItemId, printTemplateId, lineId });
   }
 
-  getActiveByLine(lineId: string): Promise<GLLot | null> {
-    return this.api.getJsonOrNull(LotApi.getActiveByLine, GLLot.fromJson, { lineId });
+  // The polled reads take the poller's kept answer: an unchanged one gives back its own records.
+
+  getActiveByLine(lineId: string, kept?: KeptAnswer<GLLot>): Promise<GLLot | null> {
+    return this.api.getJsonOrNull(LotApi.getActiveByLine, GLLot.fromJson, { lineId }, kept);
   }
 
-  getNextLot(lineId: string, productionDate: DateTime): Promise<GLLotNextPreview | null> {
-    return this.api.getJsonOrNull(LotApi.getNextLot, GLLotNextPreview.fromJson, { lineId, productionDate: productionDate.toIso8601String() });
+  getNextLot(lineId: string, productionDate: DateTime, kept?: KeptAnswer<GLLotNextPreview>): Promise<GLLotNextPreview | null> {
+    return this.api.getJsonOrNull(LotApi.getNextLot, GLLotNextPreview.fromJson, { lineId, productionDate: productionDate.toIso8601String() }, kept);
   }
 
-  getLotHistory(factoryId: number, lineId: string): Promise<GLLot[]> {
-    return this.api.getJson(LotApi.getLotHistory, listOf(GLLot.fromJson), { factoryId, lineId });
+  getLotHistory(factoryId: number, lineId: string, kept?: KeptAnswer<GLLot[]>): Promise<GLLot[]> {
+    return this.api.getJson(LotApi.getLotHistory, listOf(GLLot.fromJson), { factoryId, lineId }, kept);
   }
 
   /** The lines the line printer would print; no expiry date leaves its key out of the query. */

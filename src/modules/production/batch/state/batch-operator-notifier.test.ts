@@ -237,6 +237,23 @@ describe('writes', () => {
     expect(n.state.history).toBe(before);
   });
 
+  it('a poll that brings the same running batch and preview leaves the whole state as it was; a changed batch still counts', async () => {
+    n.applyFactory(factory1);
+    n.applyLine(line2);
+    await n.poll();
+    await settle();
+    const before = n.state;
+    expect(before.activeBatch?.id).toBe(201);
+    let notified = 0;
+    const off = n.store.subscribe(() => notified++);
+    await n.poll();
+    expect([n.state, notified]).toEqual([before, 0]);
+    await sim.control.fault({ path: 'api/Batch/GetActiveByLine', kind: 'json', body: { isOk: true, data: { id: 201, batchCode: before.activeBatch!.batchCode, sequence: before.activeBatch!.sequence, status: 'InProgress', palletCount: 99 } }, times: 'always' });
+    await n.poll();
+    off();
+    expect(n.state.activeBatch?.palletCount).toBe(99);
+  });
+
   it('clears the running batch only when the ended one is it', async () => {
     n.applyFactory(factory1);
     n.applyLine(line2);

@@ -1,3 +1,4 @@
+import { KeptAnswer, Taken } from '../../../../core/api/kept-answer';
 import { DateTime } from '../../../../core/dates';
 import { describeError, getLogger } from '../../../../core/log';
 import { provider, type Scope } from '../../../../core/scope';
@@ -5,7 +6,7 @@ import { Notifier, StateError } from '../../../../core/state/notifier';
 import { preferences, type Preferences } from '../../../../platform/preferences';
 import { CRFactory, GLLine, GLOrder, GLProductionOrder } from '../../common/records';
 import { readStoredRecord } from '../../common/records';
-import { GLBatchLabel, GLBatchPrinter, GLProductionBatch } from '../models';
+import { GLBatchLabel, GLBatchPrinter, GLProductionBatch, type GLBatchNextPreview } from '../models';
 import { batchServiceProvider, type BatchService } from '../service';
 import { BatchOperatorState, type BatchOperatorPatch } from './batch-operator-state';
 
@@ -43,6 +44,9 @@ function today(): DateTime {
 export class BatchOperatorNotifier extends Notifier<BatchOperatorState> {
   /** Moves at the start and at the end of every write. */
   private writeEpoch = 0;
+  /** The polled reads' last answers and what taking them left: an unchanged answer is not looked at. */
+  private readonly kept = { active: new KeptAnswer<GLProductionBatch>(), preview: new KeptAnswer<GLBatchNextPreview>(), history: new KeptAnswer<GLProductionBatch[]>() };
+  private readonly taken = { active: new Taken<GLProductionBatch | null, GLProductionBatch | null>(), history: new Taken<GLProductionBatch[], readonly GLProductionBatch[]>() };
 
   constructor(
     private readonly scope: Scope,
@@ -218,8 +222,13 @@ export class BatchOperatorNotifier extends Notifier<BatchOperatorState> {
     if (line) {
       const epoch = this.writeEpoch;
       try {
-        const active = await this.service.getActiveByLine(line.id);
-        if (this.state.line?.id === line.id && this.writeEpoch === epoch) this.update({ activeBatch: active });
+        const active = await this.service.getActiveByLine(line.id, this.kept.active);
+        const current = this.state.activeBatch;
+        if (this.state.line?.id === line.id && this.writeEpoch === epoch && !this.taken.active.unchanged(active, current)) {
+          // The same batch as the back end described it before leaves the operate tab as it is.
+          if (!(active && current ? active.sameAs(current) : active === current)) this.update({ activeBatch: active });
+          this.taken.active.note(active, this.state.activeBatch);
+        }
       } catch (e) {
         log.warn('Refresh active batch failed', describeError(e));
       }
@@ -236,11 +245,13 @@ export class BatchOperatorNotifier extends Notifier<BatchOperatorState> {
     const date = productionDate ?? today();
     const epoch = this.writeEpoch;
     try {
-      const next = await this.service.getNextBatch(line.id, date);
+      const next = await this.service.getNextBatch(line.id, date, this.kept.preview);
       const s = this.state;
       const sameDate = s.productionDate ? s.productionDate.equals(date) : true;
       if (s.line?.id !== line.id || !sameDate || this.writeEpoch !== epoch) return;
-      this.update({ previewSeq: next?.nextSequence ?? null, previewCodeRaw: next?.nextBatchCode ?? null });
+      const previewSeq = next?.nextSequence ?? null;
+      const previewCodeRaw = next?.nextBatchCode ?? null;
+      if (s.previewSeq !== previewSeq || s.previewCodeRaw !== previewCodeRaw) this.update({ previewSeq, previewCodeRaw });
     } catch (e) {
       log.warn('Refresh next batch preview failed', describeError(e));
     }
@@ -251,11 +262,13 @@ export class BatchOperatorNotifier extends Notifier<BatchOperatorState> {
     if (!line) return;
     const epoch = this.writeEpoch;
     try {
-      const history = await this.service.getHistory(line.id, historyDate);
+      const history = await this.service.getHistory(line.id, historyDate, this.kept.history);
       const s = this.state;
       if (s.line?.id !== line.id || !s.historyDate.equals(historyDate) || this.writeEpoch !== epoch) return;
+      if (this.taken.history.unchanged(history, s.history)) return;
       // A poll that brings the same list leaves the tab as it is.
       if (!sameBatches(s.history, history)) this.update({ history });
+      this.taken.history.note(history, this.state.history);
     } catch (e) {
       log.warn('Refresh batch history failed', describeError(e));
     }

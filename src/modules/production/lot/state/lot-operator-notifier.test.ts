@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../../core/dates';
 import { StateError } from '../../../../core/state/notifier';
 import { preferences } from '../../../../platform/preferences';
@@ -202,6 +202,56 @@ describe('idle polls', () => {
     await n.pollActiveLot();
     expect(n.state).not.toBe(before);
     expect(n.state.activeLot?.counterAtEnd).toBe(50);
+  });
+});
+
+// The network worker hands out the very same answer object for an unchanged answer, and the
+// notifier's kept answer gives back the very same records for it: that is what these feed.
+describe('idle polls given the same records again', () => {
+  const history = [lot(5, { endTime: '2026-02-01T09:05:00' }), lot(6)];
+
+  it('neither read nor compare them, leave the state as it was and notify no one; a changed answer still counts', async () => {
+    n = await ready();
+    const running = lot(7);
+    svc.auto = { getActiveByLine: () => running, getNextLot: () => new GLLotNextPreview(8, '2026260100008'), getLotHistory: () => history };
+    await n.pollActiveLot();
+    const before = n.state;
+    expect(before.activeLot).toBe(running);
+    const fromLot = vi.spyOn(LotHistoryEntry, 'fromLot');
+    const toJson = vi.spyOn(GLLot.prototype, 'toJson');
+    let notified = 0;
+    const off = n.store.subscribe(() => notified++);
+    await n.pollActiveLot();
+    await n.pollActiveLot();
+    expect([n.state, notified, fromLot.mock.calls.length, toJson.mock.calls.length]).toEqual([before, 0, 0, 0]);
+    svc.auto.getActiveByLine = () => lot(7, { counterAtEnd: 50 });
+    svc.auto.getLotHistory = () => [...history, lot(7)];
+    await n.pollActiveLot();
+    off();
+    expect(notified).toBeGreaterThan(0);
+    expect([n.state.activeLot?.counterAtEnd, n.state.history.map((h) => h.seqText)]).toEqual([50, ['00005', '00006', '00007']]);
+  });
+
+  it('take them again once a write or a line change has replaced what they left', async () => {
+    n = await ready();
+    const running = lot(1);
+    svc.auto = { getActiveByLine: () => running, getNextLot: () => null, getLotHistory: () => history };
+    await n.pollActiveLot();
+    // A write puts its own answer into the state; the back end still says lot 1 runs.
+    svc.auto.issueLot = () => lot(2);
+    await n.issueNext();
+    expect(n.state.activeLot?.id).toBe(2);
+    await n.pollActiveLot();
+    expect(n.state.activeLot).toBe(running);
+    // Away to another line and back: the first line's unchanged history fills the list again.
+    svc.auto.getLotHistory = (_f, lineId) => (lineId === 'L1' ? history : []);
+    n.applyLine(line('L2', '02'));
+    await flush();
+    expect(n.state.history).toEqual([]);
+    n.applyLine(line());
+    await flush();
+    expect(n.state.history.map((h) => h.seqText)).toEqual(['00005', '00006']);
+    expect(n.state.activeLot).toBe(running);
   });
 });
 

@@ -1,4 +1,5 @@
 import { MSG_GENERIC } from '../../../../core/api/api-exception';
+import { KeptAnswer, Taken } from '../../../../core/api/kept-answer';
 import type { DateTime } from '../../../../core/dates';
 import { describeError, getLogger } from '../../../../core/log';
 import { provider } from '../../../../core/scope';
@@ -6,7 +7,7 @@ import { Notifier, StateError } from '../../../../core/state/notifier';
 import { preferences, type Preferences } from '../../../../platform/preferences';
 import type { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records';
 import { LotMessages } from '../messages';
-import { LotBatchAction, type GLLot, type LotBatchLookup } from '../models';
+import { LotBatchAction, type GLLot, type GLLotNextPreview, type LotBatchLookup } from '../models';
 import type { CloseMode } from '../requests';
 import { lotServiceProvider, type LotService } from '../service';
 import { idempotencyKey } from './idempotency-key';
@@ -26,6 +27,12 @@ type ReadKind = 'active' | 'preview' | 'history' | 'template' | 'context' | 'dev
  */
 export class LotOperatorNotifier extends Notifier<LotOperatorState> {
   private readonly latest = new Latest<ReadKind>();
+  /**
+   * The polled reads' last answers and what taking them left in the state: an idle poll's
+   * unchanged answers are neither read again nor compared with the state.
+   */
+  private readonly kept = { active: new KeptAnswer<GLLot>(), preview: new KeptAnswer<GLLotNextPreview>(), history: new KeptAnswer<GLLot[]>() };
+  private readonly taken = { active: new Taken<GLLot | null, GLLot | null>(), history: new Taken<GLLot[], readonly LotHistoryEntry[]>() };
 
   constructor(
     private readonly service: () => LotService,
@@ -143,8 +150,11 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
     if (lineId === undefined) return;
     const ticket = this.latest.next('active');
     try {
-      const lot = await this.service().getActiveByLine(lineId);
-      if (this.latest.isLatest('active', ticket) && this.state.line?.id === lineId) this.takeActiveLot(lot);
+      const lot = await this.service().getActiveByLine(lineId, this.kept.active);
+      if (this.latest.isLatest('active', ticket) && this.state.line?.id === lineId && !this.taken.active.unchanged(lot, this.state.activeLot)) {
+        this.takeActiveLot(lot);
+        this.taken.active.note(lot, this.state.activeLot);
+      }
     } catch (e) {
       log.warn('Refresh active lot failed', describeError(e));
     }
@@ -171,7 +181,7 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
       return;
     }
     try {
-      const next = await this.service().getNextLot(line.id, mfd);
+      const next = await this.service().getNextLot(line.id, mfd, this.kept.preview);
       const s = this.state;
       if (!this.latest.isLatest('preview', ticket) || s.line?.id !== line.id || !s.mfd.equals(mfd)) return;
       const previewSeq = next?.nextSequence ?? null;
@@ -187,11 +197,13 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
     if (!factory || !line) return;
     const ticket = this.latest.next('history');
     try {
-      const lots = await this.service().getLotHistory(factory.id, line.id);
+      const lots = await this.service().getLotHistory(factory.id, line.id, this.kept.history);
       const s = this.state;
       if (!this.latest.isLatest('history', ticket) || s.factory?.id !== factory.id || s.line?.id !== line.id) return;
+      if (this.taken.history.unchanged(lots, s.history)) return;
       const history = lots.map(LotHistoryEntry.fromLot);
       if (!sameHistory(s.history, history)) this.patch({ history });
+      this.taken.history.note(lots, this.state.history);
     } catch (e) {
       log.warn('Refresh lot history failed', describeError(e));
     }
