@@ -17,6 +17,7 @@ export { useScreen, usePopGuard } from './screen/screen-context';
 
 export { useBackHandler, type BackHandlerOptions } from './hooks/use-back-handler';
 export { useKeyboardInset } from './hooks/use-keyboard-inset';
+export { useWhenIdle } from './hooks/use-when-idle';
 export { useOneFlow } from './action/one-flow';
 export { ActionGate, useActionGate, useActionGateState, type ActionGateState } from './action/action-gate';
 

@@ -1,6 +1,5 @@
 import { Suspense, useState } from 'react';
-import { DoubleBackExit, Icon, ScreenStackHost, Spinner } from '../../kit';
-import { useWhenIdle } from '../../kit/hooks/use-when-idle';
+import { DoubleBackExit, Icon, ScreenStackHost, Spinner, useWhenIdle } from '../../kit';
 import { AppQueryScope } from '../../kit/query/app-query-scope';
 import { SystemPage } from '../system/system-page';
 import { ModulePage } from './module-page';

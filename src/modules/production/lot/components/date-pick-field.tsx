@@ -1,6 +1,5 @@
 import { DateTime, pad, vnDate } from '../../../../core/dates';
-import { Icon } from '../../../../kit';
-import { useWhenIdle } from '../../../../kit/hooks/use-when-idle';
+import { Icon, useWhenIdle } from '../../../../kit';
 import styles from './lot.module.css';
 
 /** The lot dates can be chosen from 1 January 2020 to 31 December five years ahead. */
