@@ -63,7 +63,7 @@ const PROBE = `
 // charMs, then Enter, then gapMs). A main thread that falls behind gets the keystrokes late but
 // still one task each, as queued keyboard events arrive.
 const FEEDER = `
-  window.packFeed = async ({ codes, charMs, gapMs }) => {
+  window.packFeed = async ({ codes, charMs, gapMs, marks }) => {
     const el = document.querySelector('textarea[aria-label="Mã từ máy quét"]');
     const nextTask = () => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = r; c.port2.postMessage(0); });
     let due = performance.now();
@@ -74,7 +74,9 @@ const FEEDER = `
       if (late < 0) await new Promise((r) => setTimeout(r, -late));
       else await nextTask();
     };
-    for (const code of codes) {
+    for (const [i, code] of codes.entries()) {
+      // A traced run marks each code, so that a long task can be told by the code it came with.
+      if (marks) console.timeStamp('code ' + (i + 1) + '/' + codes.length);
       for (const ch of code) {
         await at(due);
         // As in a browser, a keydown the page cancels inserts nothing.
@@ -128,11 +130,11 @@ function percentile(xs: number[], p: number): number {
  * the timeline's kinds of work (script, style, layout, paint …), BENCH_PROFILE=1 the functions
  * (their self time, then their total time). Nothing is run without either flag.
  */
-async function explain(label: string, page: Page, run: () => Promise<void>): Promise<void> {
+async function explain(label: string, page: Page, run: () => Promise<void>, longTaskMs = 0): Promise<void> {
   if (!process.env.BENCH_TRACE && !process.env.BENCH_PROFILE) return;
   const cdp = await page.context().newCDPSession(page);
   if (process.env.BENCH_TRACE) {
-    const lines = await traceMainThread(cdp, run, 25);
+    const lines = await traceMainThread(cdp, run, 25, false, longTaskMs);
     console.log(`-- ${label}: timeline\n${lines.map((l) => `   ${l}`).join('\n')}`);
   }
   if (process.env.BENCH_PROFILE) {
@@ -363,6 +365,28 @@ async function main(): Promise<void> {
       report(`  longest main-thread task while codes arrive`, inFeed.length ? Math.max(...inFeed) : 0, 'ms', undefined, 50);
       console.log(`  long tasks (> 50 ms) while codes arrive: ${inFeed.length}`);
     }
+    // Where the burst's long tasks come from: trays fed as in the first phase and saved, with the
+    // code (or the save) that each long task came after.
+    await explain(
+      'burst at 8 ms/char, 4 trays fed and saved',
+      page,
+      async () => {
+        for (let t = 0; t < 4; t += 1, tray += 1) {
+          const feed = { codes: trayScans(tray), charMs: 8, gapMs: 50, marks: true };
+          await page.evaluate((a) => (window as unknown as { packFeed(x: typeof a): Promise<number> }).packFeed(a), feed);
+          await page.waitForTimeout(100);
+          await page.evaluate(() => console.timeStamp('save'));
+          await page.getByRole('button', { name: 'Lưu khay' }).click();
+          await page.getByRole('heading', { name: 'MÃ KHAY ĐƯỢC CẤP' }).waitFor();
+          await page.evaluate(() => console.timeStamp('next tray'));
+          await page.getByRole('button', { name: 'Khay tiếp theo' }).click();
+          await fieldFocused(page);
+        }
+        await readAndClearTrace(page);
+        await takeProbe(page);
+      },
+      50,
+    );
     report('1 s redraw of the packing time (main thread per tick)', counting - idleStill, 'ms', { name: 'idle page before the first can, per second', value: idleStill }, 16);
     report('blinking dot and cursor (main thread per second)', idleBlinking - idleStill, 'ms', { name: 'idle page before the first can, per second', value: idleStill });
     const fed = phases.reduce((n, p) => n + p.trays * 50, 0);

@@ -157,8 +157,9 @@ export interface TraceEvent {
  * Records a timeline trace of the page's renderer while `run` runs, and gives where its main
  * thread spent the time: the sum of its top-level tasks, then each kind of work by its own time
  * (script, style, layout, paint, XHR, timers …), as lines "ms name" (BENCH_TRACE=1 where offered).
+ * With `longTaskMs`, each top-level task at least that long follows with its own kinds of work.
  */
-export async function traceMainThread(cdp: CDPSession, run: () => Promise<void>, top = 20, invalidations = false): Promise<string[]> {
+export async function traceMainThread(cdp: CDPSession, run: () => Promise<void>, top = 20, invalidations = false, longTaskMs = 0): Promise<string[]> {
   const events: TraceEvent[] = [];
   const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
@@ -201,6 +202,7 @@ export async function traceMainThread(cdp: CDPSession, run: () => Promise<void>,
     .slice(0, top)
     .map(([k, us]) => `${(us / 1000).toFixed(2).padStart(8)} ms  ${k}`);
   const out = [`${(tasks / 1000).toFixed(2)} ms in ${taskCount} main-thread tasks`, ...lines];
+  if (longTaskMs > 0) out.push(...longTasks(events, onMain, longTaskMs));
   if (invalidations) {
     // What made the page compute its style or layout again: each kind of invalidation with its reason and node.
     const seen = new Map<string, number>();
@@ -249,4 +251,51 @@ export function profileTotals(profile: { nodes: ProfileNode[]; samples?: number[
     .sort((a, b) => b[1] - a[1])
     .slice(0, top)
     .map(([k, ms]) => `${ms.toFixed(2).padStart(8)} ms  ${k}`);
+}
+
+/**
+ * Each top-level main-thread task of at least `minMs`: when it started (ms into the trace), the
+ * page's latest `console.timeStamp` before it (where the page was in its work), its length, and
+ * its kinds of work by their own time, with the functions its script ran and the events it handled.
+ */
+function longTasks(events: TraceEvent[], onMain: TraceEvent[], minMs: number): string[] {
+  const t0 = onMain[0]?.ts ?? 0;
+  const main = onMain[0];
+  const marks = events
+    .filter((e) => e.name === 'TimeStamp' && main && e.pid === main.pid && e.args?.data?.message)
+    .sort((a, b) => a.ts - b.ts);
+  const out: string[] = [];
+  let i = 0;
+  while (i < onMain.length) {
+    const task = onMain[i]!;
+    const end = task.ts + task.dur!;
+    let j = i + 1;
+    while (j < onMain.length && onMain[j]!.ts < end) j += 1;
+    if (task.name === 'RunTask' && task.dur! >= minMs * 1000) {
+      const inner = onMain.slice(i, j);
+      const self = new Map<string, number>();
+      const stack: { end: number; key: string }[] = [];
+      for (const e of inner) {
+        while (stack.length && stack[stack.length - 1]!.end <= e.ts) stack.pop();
+        const d = e.args?.data;
+        const what = d?.functionName || (e.name === 'EventDispatch' ? (d as { type?: string } | undefined)?.type : '') || '';
+        const key = what ? `${e.name} ${what}` : e.name;
+        self.set(key, (self.get(key) ?? 0) + e.dur!);
+        const parent = stack[stack.length - 1];
+        if (parent) self.set(parent.key, (self.get(parent.key) ?? 0) - e.dur!);
+        stack.push({ end: e.ts + e.dur!, key });
+      }
+      let mark: TraceEvent | undefined;
+      for (const m of marks) if (m.ts <= task.ts) mark = m;
+      const kinds = [...self.entries()]
+        .filter(([, us]) => us >= 500)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([k, us]) => `${(us / 1000).toFixed(1)} ${k}`);
+      const after = mark ? `, ${((task.ts - mark.ts) / 1000).toFixed(0)} ms after "${mark.args!.data!.message}"` : '';
+      out.push(`-- long task at ${((task.ts - t0) / 1000).toFixed(0)} ms${after}: ${(task.dur! / 1000).toFixed(1)} ms`, `     ${kinds.join('; ')}`);
+    }
+    i = task.name === 'RunTask' ? j : i + 1;
+  }
+  return out.length ? out : [`-- no main-thread task of ${minMs} ms or more`];
 }

@@ -19,8 +19,8 @@ export type WorkerResult =
 const KEEP_URLS = 32;
 
 interface Waiting {
-  /** The URL with the credentials it was asked with (memoKey). */
-  key: string;
+  /** The URL with the credentials it was asked with (memoKey); null for a write, whose answer is not held. */
+  key: string | null;
   settle(r: WorkerResult): void;
 }
 
@@ -50,6 +50,7 @@ function onAnswer(answer: WorkerAnswer): void {
   waiting.delete(answer.id);
   if ('failure' in answer) return w.settle({ failure: answer.failure, message: answer.message });
   const { status, headers, body } = answer;
+  if (w.key === null) return w.settle({ status, headers, data: body.kind === 'value' ? body.value : body.kind === 'text' ? body.text : '' });
   if (body.kind === 'same') {
     // "Same" is said of the last answer the worker sent for this URL, which is the last one taken
     // here, as messages arrive in order: never the value held when this request left, which a
@@ -100,14 +101,26 @@ export function warmNetworkWorker(): void {
 
 /** Runs one GET on the worker (its JSON answer decoded when `decode`); the fallback result when no worker can run it. */
 export function workerGet(url: string, headers: Record<string, string>, receiveMs: number, decode: boolean, signal?: AbortSignal): Promise<WorkerResult> {
+  return run(url, headers, receiveMs, decode, undefined, signal);
+}
+
+/**
+ * Runs one small JSON write (a POST of `body`) on the worker, its JSON answer decoded there: the
+ * page is spared the request's set-up, body loading and decode, as for a GET. Nothing is held.
+ */
+export function workerPost(url: string, headers: Record<string, string>, body: string, receiveMs: number, signal?: AbortSignal): Promise<WorkerResult> {
+  return run(url, headers, receiveMs, true, body, signal);
+}
+
+function run(url: string, headers: Record<string, string>, receiveMs: number, decode: boolean, body: string | undefined, signal?: AbortSignal): Promise<WorkerResult> {
   const w = ensureWorker();
   if (!w || signal?.aborted) return Promise.resolve(w ? { failure: 'cancel', message: 'aborted' } : { fallback: true });
   const id = nextId++;
   return new Promise<WorkerResult>((resolve) => {
     const onAbort = () => w.postMessage({ abort: id });
     signal?.addEventListener('abort', onAbort);
-    const key = memoKey(url, headers);
-    const known = values.has(key);
+    const key = body === undefined ? memoKey(url, headers) : null;
+    const known = key !== null && values.has(key);
     waiting.set(id, {
       key,
       settle: (r) => {
@@ -115,6 +128,6 @@ export function workerGet(url: string, headers: Record<string, string>, receiveM
         resolve(r);
       },
     });
-    w.postMessage({ id, url, headers, receiveMs, known: decode && known, decode } satisfies WorkerGet);
+    w.postMessage({ id, url, headers, receiveMs, known: decode && known, decode, body } satisfies WorkerGet);
   });
 }

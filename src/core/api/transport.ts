@@ -1,14 +1,14 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { decodeJsonBody } from './json-decoder';
-import { workerGet } from './network-worker';
+import { workerGet, workerPost } from './network-worker';
 import { createPhaseTimer } from './phase-timer';
 import { isJsonType } from './worker-get';
 
 /**
  * The HTTP layer under ApiService, with our own phase time-outs, our own JSON request encoding and
- * typed failures. GETs go out from the network worker (network-worker.ts), off the page's thread;
- * everything else, and every GET where no worker runs, through axios on its XHR adapter (the fetch
- * adapter loses upload progress).
+ * typed failures. GETs, and small JSON writes marked `offPage`, go out from the network worker
+ * (network-worker.ts), off the page's thread; everything else, and every request where no worker
+ * runs, through axios on its XHR adapter (the fetch adapter loses upload progress).
  */
 export type TransportErrorType =
   | 'connectionTimeout'
@@ -32,6 +32,11 @@ export interface RequestOverrides {
   connectTimeoutMs?: number;
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /**
+   * A small JSON write sent while the page is busy (a check beside a scanner's burst): it goes out
+   * from the network worker, so the page's thread neither sets it up nor loads its answer.
+   */
+  offPage?: boolean;
   /** Marks carried with the request (the auth interceptor reads "auth" and "_authRetried"). */
   extra?: Record<string, unknown>;
   signal?: AbortSignal;
@@ -146,18 +151,36 @@ export class HttpClient {
       const viaWorker = await this.sendOnWorker(req, kind === 'json');
       if (viaWorker) return viaWorker;
     }
+    if (req.offPage && req.method === 'POST' && kind === 'json' && !req.onSendProgress && req.data !== undefined) {
+      const viaWorker = await this.sendOnWorker(req, true, this.jsonBody(req));
+      if (viaWorker) return viaWorker;
+    }
     return this.sendHere(req, kind);
   }
 
-  /** A GET sent by the network worker; nothing when no worker can run it. */
-  private async sendOnWorker(req: RequestOptions, decode: boolean): Promise<RawResponse | null> {
+  /** A write's body as the XHR path would send it, when that is small JSON; else nothing. */
+  private jsonBody(req: RequestOptions): string | undefined {
+    const type = req.contentType ?? { ...this.base.headers, ...req.headers }['Content-Type'];
+    if (!isJsonType(type) || (typeof FormData !== 'undefined' && req.data instanceof FormData) || req.data instanceof Blob) return undefined;
+    const text = JSON.stringify(req.data);
+    return text.length <= SMALL_BODY_CHARS ? text : undefined;
+  }
+
+  /** A GET, or a JSON write of `body`, sent by the network worker; nothing when no worker can run it. */
+  private async sendOnWorker(req: RequestOptions, decode: boolean, body?: string): Promise<RawResponse | null> {
+    if (req.method !== 'GET' && body === undefined) return null;
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...this.base.headers, ...req.headers };
-    // A request without a body names no body type, as the XHR path does.
-    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    if (body !== undefined) {
+      if (req.contentType) headers['Content-Type'] = req.contentType;
+    } else {
+      // A request without a body names no body type, as the XHR path does.
+      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    }
     const query = cleanQuery(req.query);
     const q = query ? serializeQuery(query) : '';
     const url = q ? `${req.url}${req.url.includes('?') ? '&' : '?'}${q}` : req.url;
-    const r = await workerGet(url, headers, req.receiveTimeoutMs ?? this.base.receiveTimeoutMs, decode, req.signal);
+    const receiveMs = req.receiveTimeoutMs ?? this.base.receiveTimeoutMs;
+    const r = body === undefined ? await workerGet(url, headers, receiveMs, decode, req.signal) : await workerPost(url, headers, body, receiveMs, req.signal);
     if ('fallback' in r) return null;
     if ('failure' in r) throw new TransportError(r.failure, req, undefined, new Error(r.message));
     const res: RawResponse = { status: r.status, headers: r.headers, data: r.data ?? '', request: req };

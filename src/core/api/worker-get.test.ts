@@ -62,6 +62,22 @@ describe('a GET on the network worker', () => {
     expect(bodyKind(await pending)).toBe('cancel');
   });
 
+  // A write goes out from the worker too (a pack check beside a scanner's burst).
+  it('sends a write as a POST with its JSON text, and never answers it "same"', async () => {
+    const memo = new AnswerMemo();
+    const path = 'api/Pack/CheckCodes';
+    const body = JSON.stringify({ productionOrderId: 501, matchCodes: ['010893000000001921S000000000001'], source: 'BT' });
+    const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json; charset=utf-8' };
+    const kinds = [];
+    for (let i = 0; i < 2; i += 1) kinds.push(bodyKind(await get(memo, { url: sim.url('prod', path), headers, body, known: true })));
+    expect(kinds).toEqual(['value', 'value']);
+    const sent = await sim.control.log({ path });
+    expect(sent.map((r) => [r.method, r.json])).toEqual([
+      ['POST', JSON.parse(body)],
+      ['POST', JSON.parse(body)],
+    ]);
+  });
+
   it('keeps waiting for an answer that is slow but inside its limit', async () => {
     await sim.control.fault({ path: PATH, kind: 'delay', delayMs: 300 });
     expect(bodyKind(await get(new AnswerMemo(), { receiveMs: 1500 }))).toBe('value');

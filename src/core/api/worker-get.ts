@@ -16,6 +16,8 @@ export interface WorkerGet {
   known: boolean;
   /** A JSON answer is decoded; otherwise every answer comes back as its text. */
   decode: boolean;
+  /** A write's JSON text, sent as a POST; its answer is never kept for the comparison. */
+  body?: string;
 }
 
 export type WorkerBody = { kind: 'value'; value: unknown } | { kind: 'text'; text: string } | { kind: 'same' };
@@ -74,7 +76,8 @@ export async function runGet(req: WorkerGet, memo: AnswerMemo, signal: AbortSign
     return { id: req.id, failure: 'connectionError', message };
   };
   try {
-    const res = await fetchImpl(req.url, { method: 'GET', headers: req.headers, signal: ctrl.signal });
+    const init: RequestInit = req.body === undefined ? { method: 'GET' } : { method: 'POST', body: req.body };
+    const res = await fetchImpl(req.url, { ...init, headers: req.headers, signal: ctrl.signal });
     // Every chunk that arrives starts the idle limit again, as a slow but moving answer is no time-out.
     const chunks: string[] = [];
     const decoder = new TextDecoder();
@@ -121,7 +124,7 @@ function decodeBody(req: WorkerGet, status: number, contentType: string | null, 
     memo.keep(key, '');
     return { kind: 'text', text };
   }
-  if (status !== 200) return { kind: 'value', value };
+  if (status !== 200 || req.body !== undefined) return { kind: 'value', value };
   const seen = sameness(value, text);
   if (req.known && memo.same(key, seen)) return { kind: 'same' };
   memo.keep(key, seen);

@@ -32,7 +32,8 @@ export class PackService {
   checkCodes(matchCodes: readonly string[], productionOrderId: number): Promise<PackReject[]> {
     const s = AppSession.current;
     const body = new CheckPackCodesRequest(productionOrderId, matchCodes, SCAN_SOURCE, s.userId, s.deviceName);
-    return this.api.postJson(PackApi.checkCodes, listOf(PackReject.fromJson), { data: body.toJson() });
+    // Sent beside a scanner's burst: from the network worker, so the page's thread stays with the scans.
+    return this.api.postJson(PackApi.checkCodes, listOf(PackReject.fromJson), { data: body.toJson(), options: { offPage: true } });
   }
 
   saveTray(clientKey: string, matchCodes: readonly string[], productionOrderId: number): Promise<PackSaveResult> {

@@ -12,7 +12,6 @@ export interface PackScanFieldProps {
   onCamera: () => void;
 }
 
-const IDLE_MS = 2000;
 const GS = '\u001d';
 
 /** A group separator typed as a key: the character itself, or Ctrl+] as keyboard scanners send it. */
@@ -48,7 +47,6 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
   // One text node, changed in place: a keystroke neither makes a node nor restyles one.
   const shownText = useRef<Text | null>(null);
   const cursor = useRef<HTMLSpanElement>(null);
-  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scan = useRef(onScan);
   scan.current = onScan;
 
@@ -59,21 +57,12 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
     cursor.current?.toggleAttribute('data-on', value === '');
   };
 
-  const restartIdle = () => {
-    if (idle.current !== null) clearTimeout(idle.current);
-    idle.current = setTimeout(() => {
-      idle.current = null;
-      // A code without its terminator stays until Enter or more input.
-      if (text.current === '') setPending('');
-    }, IDLE_MS);
-  };
-
   /** Adds arriving text; every line break ends a code, which goes to the scan at once. */
   const receive = (added: string) => {
     const { codes, pending: rest } = splitWedgeInput(text.current + added);
     text.current = rest;
+    // A code without its terminator stays shown until Enter or more input.
     setPending(rest);
-    restartIdle();
     for (const code of codes) scan.current(code);
   };
 
@@ -106,7 +95,6 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
     el?.addEventListener('beforeinput', onBeforeInput);
     return () => {
       el?.removeEventListener('beforeinput', onBeforeInput);
-      if (idle.current !== null) clearTimeout(idle.current);
     };
   }, [inputRef]);
 
