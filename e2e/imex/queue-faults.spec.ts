@@ -90,6 +90,8 @@ test('an expired token is refreshed once and the photo goes; a refused refresh k
   await shoot(page, /Cont rỗng/);
   await expect.poll(async () => (await loadingSim.uploads()).photos.length).toBe(1);
   expect(await sim.log({ path: 'api/Token/RefreshToken' })).toHaveLength(1);
+  // A sent photo makes the page read its photos again: that read must go before the tokens expire.
+  await expect.poll(async () => (await sim.log({ path: 'api/Loading/GetContainerPhotos' })).length).toBeGreaterThanOrEqual(2);
 
   await sim.refreshMode('refuse');
   await sim.expireTokens();
