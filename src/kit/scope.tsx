@@ -24,6 +24,11 @@ export function useNotifier<S extends object>(n: Notifier<S>): S {
   return useStore(n.store);
 }
 
+/** One slice of a notifier's state; the part redraws only when the slice changes. */
+export function useNotifierSlice<S extends object, T>(n: Notifier<S>, pick: (s: S) => T): T {
+  return useStore(n.store, pick);
+}
+
 export function useValue<T>(v: ValueNotifier<T>): T {
   return useSyncExternalStore(v.subscribe, v.getSnapshot, v.getSnapshot);
 }

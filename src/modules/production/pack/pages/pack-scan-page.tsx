@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AppErrorView, AppToast, Icon, pageTransitionMs, pushScreen, showAppConfirm, Spinner } from '../../../../kit';
-import { useProvider } from '../../../../kit/scope';
+import { useNotifierSlice, useProvider } from '../../../../kit/scope';
 import { runInNextTask } from '../../../../platform/tasks';
 import { showProductPickerSheet } from '../../common';
 import { BottomBar } from '../components/bottom-bar';
@@ -13,7 +13,7 @@ import { packScanVMProvider } from '../state/pack-scan-notifier';
 import type { PackSaveOutcome } from '../state/pack-scan-state';
 import { PackCameraScanPage } from './pack-camera-scan-page';
 import { PackTracePage } from './pack-trace-page';
-import { PackLogCard, PackScanBar, PackTrayCard, PackUndoButton, usePackSlice } from './pack-scan-parts';
+import { PackLogCard, PackScanBar, PackTrayCard, PackUndoButton } from './pack-scan-parts';
 import { useKeepFocus } from './use-keep-focus';
 import styles from './pack-scan-page.module.css';
 
@@ -39,15 +39,15 @@ export function PackScanPage() {
   const vm = useProvider(packScanVMProvider);
   // The page itself watches only what picks its layout; the counter, the cells, the log and the
   // bars watch their own slices (pack-scan-parts), so a scanned code does not redraw the page.
-  const error = usePackSlice(vm, (s) => s.error);
-  const ctx = usePackSlice(vm, (s) => s.context);
-  const savedTray = usePackSlice(vm, (s) => s.savedTray);
-  const savedSeconds = usePackSlice(vm, (s) => s.savedSeconds);
-  const isReady = usePackSlice(vm, (s) => s.isReady);
-  const loadingContext = usePackSlice(vm, (s) => s.loadingContext);
-  const order = usePackSlice(vm, (s) => s.order);
-  const product = usePackSlice(vm, (s) => s.product);
-  const processing = usePackSlice(vm, (s) => s.processing);
+  const error = useNotifierSlice(vm, (s) => s.error);
+  const ctx = useNotifierSlice(vm, (s) => s.context);
+  const savedTray = useNotifierSlice(vm, (s) => s.savedTray);
+  const savedSeconds = useNotifierSlice(vm, (s) => s.savedSeconds);
+  const isReady = useNotifierSlice(vm, (s) => s.isReady);
+  const loadingContext = useNotifierSlice(vm, (s) => s.loadingContext);
+  const order = useNotifierSlice(vm, (s) => s.order);
+  const product = useNotifierSlice(vm, (s) => s.product);
+  const processing = useNotifierSlice(vm, (s) => s.processing);
   const field = useRef<HTMLTextAreaElement>(null);
   const shown = useRef(true);
   const wanted = useCallback(() => vm.state.isReady && !vm.state.savedTray, [vm]);

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { useStore } from 'zustand';
 import { AppCard, Icon, Spinner } from '../../../../kit';
+import { useNotifierSlice } from '../../../../kit/scope';
 import { BottomBar } from '../components/bottom-bar';
 import { ElapsedText } from '../components/elapsed-text';
 import { PackCellGrid } from '../components/pack-cell-grid';
@@ -13,11 +13,6 @@ import styles from './pack-scan-page.module.css';
 // Each part of the scan view watches only the slice of the state it draws, so a scanned code
 // redraws the counter, the cells and the log, not the page around them.
 
-/** One slice of the pack scan state; the caller redraws only when the slice changes. */
-export function usePackSlice<T>(vm: PackScanNotifier, pick: (s: PackScanState) => T): T {
-  return useStore(vm.store, pick);
-}
-
 const codeCount = (s: PackScanState) => s.codes.length;
 const capacityOf = (s: PackScanState) => s.context?.cansPerTray ?? 0;
 const logOf = (s: PackScanState) => s.log;
@@ -27,8 +22,8 @@ const canSaveOf = (s: PackScanState) => s.canSave;
 
 /** The counter above one cell per can. */
 export const PackTrayCard = memo(function PackTrayCard({ vm }: { vm: PackScanNotifier }) {
-  const count = usePackSlice(vm, codeCount);
-  const capacity = usePackSlice(vm, capacityOf);
+  const count = useNotifierSlice(vm, codeCount);
+  const capacity = useNotifierSlice(vm, capacityOf);
   return (
     <AppCard padding="16px 14px">
       <PackCounter count={count} capacity={capacity} />
@@ -39,8 +34,8 @@ export const PackTrayCard = memo(function PackTrayCard({ vm }: { vm: PackScanNot
 
 /** "Mã đã quét" with the packing time, above the scan log. */
 export const PackLogCard = memo(function PackLogCard({ vm }: { vm: PackScanNotifier }) {
-  const log = usePackSlice(vm, logOf);
-  const startAt = usePackSlice(vm, startAtOf);
+  const log = useNotifierSlice(vm, logOf);
+  const startAt = useNotifierSlice(vm, startAtOf);
   return (
     <AppCard padding="12px 14px">
       <div className={styles.logHeader}>
@@ -54,8 +49,8 @@ export const PackLogCard = memo(function PackLogCard({ vm }: { vm: PackScanNotif
 
 /** The app bar's "Bỏ mã vừa quét", shown while the tray holds codes. */
 export const PackUndoButton = memo(function PackUndoButton({ vm, onUndo }: { vm: PackScanNotifier; onUndo: () => void }) {
-  const hasCodes = usePackSlice(vm, (s) => !s.savedTray && s.codes.length > 0);
-  const processing = usePackSlice(vm, processingOf);
+  const hasCodes = useNotifierSlice(vm, (s) => !s.savedTray && s.codes.length > 0);
+  const processing = useNotifierSlice(vm, processingOf);
   if (!hasCodes) return null;
   return (
     <button type="button" className={`app-icon-btn ${styles.barIcon}`} title="Bỏ mã vừa quét" aria-label="Bỏ mã vừa quét" disabled={processing} onClick={onUndo}>
@@ -66,9 +61,9 @@ export const PackUndoButton = memo(function PackUndoButton({ vm, onUndo }: { vm:
 
 /** "Bỏ khay" and "Lưu khay" under the scan view. */
 export const PackScanBar = memo(function PackScanBar({ vm, onClear, onSave }: { vm: PackScanNotifier; onClear: () => void; onSave: () => void }) {
-  const empty = usePackSlice(vm, (s) => s.codes.length === 0);
-  const processing = usePackSlice(vm, processingOf);
-  const canSave = usePackSlice(vm, canSaveOf);
+  const empty = useNotifierSlice(vm, (s) => s.codes.length === 0);
+  const processing = useNotifierSlice(vm, processingOf);
+  const canSave = useNotifierSlice(vm, canSaveOf);
   return (
     <BottomBar>
       <button type="button" className={`app-btn-outlined ${styles.clear}`} disabled={empty || processing} onClick={onClear}>
