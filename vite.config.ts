@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fonts } from './scripts/fonts.ts';
 import { transportSecurity } from './build/transport-security';
 import { pdfjsAssets } from './build/pdfjs-assets';
+import { startChunkNames } from './build/start-chunks';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const ENTRIES = ['hr', 'rd', 'imex', 'lot', 'pack', 'fa', 'bod', 'batch'];
@@ -57,7 +59,16 @@ export default defineConfig({
   worker: { format: 'es' },
   // No source maps go out with the app. BUILD_SOURCEMAPS=1 writes hidden ones (not linked from
   // the files) for reading a stack trace; keep them out of what is deployed.
-  build: { target: 'es2022', sourcemap: process.env.BUILD_SOURCEMAPS ? 'hidden' : false },
+  build: {
+    target: 'es2022',
+    sourcemap: process.env.BUILD_SOURCEMAPS ? 'hidden' : false,
+    // Two chunks for a start, each one file: see build/start-chunks.ts. A group's dependencies
+    // stay where the names put them (pulled along, the start-up files would move into the home
+    // chunk).
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ debugName: 'start', name: startChunkNames(fileURLToPath(new URL('.', import.meta.url))), includeDependenciesRecursively: false }] } },
+    },
+  },
   preview: { port: 4173, strictPort: true },
   server: { port: 5173 },
 });

@@ -2,10 +2,11 @@
 // module pages the service worker would download. Sizes, not timings; the timings are in bench/.
 import { FIRST_SCREEN_JS_GZIP_BYTES } from '../../bench/budgets';
 import { precacheUrls, weighLoad } from '../../bench/first-screen';
-import { expect, test } from '../support/fixtures';
+import { expect, signIn, test } from '../support/fixtures';
 
-// The chunk of each home module's page. Every build also routes to the human-resources and R&D
-// lists, so those two may sit in any build.
+// The module that names each home module's page chunk (the page may share its chunk with the home
+// shell, whose chunk is then named after it). Every build also routes to the human-resources and
+// R&D lists, so those two may sit in any build.
 const MODULE_PAGES: Record<string, string> = {
   imex: 'packing-plan-page',
   lot: 'lot-operator-page',
@@ -22,11 +23,22 @@ test('the first screen fetches no more than its JavaScript budget', async ({ pag
   expect(weight.jsGzip, `gzipped JavaScript of ${weight.files.join(', ')}`).toBeLessThanOrEqual(FIRST_SCREEN_JS_GZIP_BYTES);
 });
 
+test('a start on the home shell fetches one chunk and one style sheet beyond the start-up files', async ({ page, context }) => {
+  const signInFiles = new Set((await weighLoad(page, '/', ['input[placeholder="Tên đăng nhập"], main button.app-btn-filled'])).files);
+  await signIn(page);
+  // The shell's bar drawn, and its module page in place of the loading view.
+  const home = await weighLoad(await context.newPage(), '/', ['[role="tablist"]', '[role="tabpanel"]:not([hidden]) > :not([data-module-loading])']);
+  const more = home.files.filter((f) => !signInFiles.has(f));
+  expect(more.filter((f) => f.endsWith('.js')), `the home shell's chunks beyond ${[...signInFiles].join(', ')}`).toHaveLength(1);
+  expect(more.filter((f) => f.endsWith('.css')).length).toBeLessThanOrEqual(1);
+});
+
 test('the build carries only its own module page', async ({ baseURL }, info) => {
   const files = await precacheUrls(baseURL!);
+  const chunksOf = (page: string) => files.filter((f) => new RegExp(`[/-]${page}-[\\w-]+\\.js$`).test(f));
   const own = MODULE_PAGES[info.project.name];
-  if (own) expect(files.some((f) => f.includes(`/${own}-`))).toBe(true);
+  if (own) expect(chunksOf(own)).toHaveLength(1);
   for (const [entry, page] of Object.entries(MODULE_PAGES)) {
-    if (entry !== info.project.name) expect(files.filter((f) => f.includes(`/${page}-`)), `${entry} in the ${info.project.name} build`).toEqual([]);
+    if (entry !== info.project.name) expect(chunksOf(page), `${entry} in the ${info.project.name} build`).toEqual([]);
   }
 });

@@ -1,0 +1,46 @@
+import { basename, extname, resolve } from 'node:path';
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+}
+
+/**
+ * Names the chunks of a start. Left to the bundler, a start on the home shell fetched a dozen
+ * small chunks and style sheets (the shell, the kit, the module page, the router and the pieces
+ * they share with later screens), and each file cost the page a request and its handling while
+ * the first draw waited. Here the start-up files (everything the entry imports statically) make
+ * one chunk, "start", and everything that the home shell, the build's module page and the router
+ * (each loaded by the start-up code with `import()`) import statically beyond them makes one more,
+ * named after the module page, with one style sheet. Every other chunk is the bundler's.
+ */
+export function startChunkNames(root: string): (id: string, ctx: ModuleGraph) => string | null {
+  const main = resolve(root, 'src/main.tsx');
+  const loaders = ['src/app/home/home-screen.ts', 'src/app/home/module-page.ts', 'src/app/root-nav.tsx'].map((f) => resolve(root, f));
+  let names: Map<string, string> | undefined;
+
+  const closure = (from: Iterable<string>, ctx: ModuleGraph, skip: ReadonlyMap<string, string>) => {
+    const into = new Set<string>();
+    const todo = [...from];
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (into.has(id) || skip.has(id)) continue;
+      into.add(id);
+      todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return into;
+  };
+
+  const plan = (ctx: ModuleGraph) => {
+    const map = new Map<string, string>();
+    for (const id of closure([main], ctx, map)) map.set(id, 'start');
+    const missing = loaders.filter((l) => !map.has(l));
+    if (missing.length) throw new Error(`start chunks: the entry no longer imports ${missing.join(', ')}`);
+    const pages = ctx.getModuleInfo(loaders[1]!)!.dynamicallyImportedIds;
+    if (pages.length !== 1) throw new Error(`start chunks: the build has ${pages.length} module pages, not one`);
+    const home = `home-${basename(pages[0]!, extname(pages[0]!))}`;
+    for (const id of closure(loaders.flatMap((l) => ctx.getModuleInfo(l)!.dynamicallyImportedIds), ctx, map)) map.set(id, home);
+    return map;
+  };
+
+  return (id, ctx) => (names ??= plan(ctx)).get(id) ?? null;
+}
