@@ -72,4 +72,24 @@ describe('PackScanField', () => {
     insert(field, '17X\n');
     expect(onScan.mock.calls).toEqual([['01ABC\u001d\u001d17X']]);
   });
+
+  it('keeps its key and text events from everything above it, React included', () => {
+    const onScan = vi.fn();
+    const above = vi.fn();
+    const ref = createRef<HTMLTextAreaElement>();
+    render(
+      <div onKeyDown={above} onInput={above} onBeforeInput={above}>
+        <PackScanField inputRef={ref} onScan={onScan} onCamera={() => undefined} />
+      </div>,
+    );
+    const onBody = vi.fn();
+    document.body.addEventListener('keydown', onBody);
+    const field = screen.getByRole('textbox', { name: 'Mã từ máy quét' }) as HTMLTextAreaElement;
+    insert(field, 'K9');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.keyUp(field, { key: 'Enter' });
+    document.body.removeEventListener('keydown', onBody);
+    expect(onScan.mock.calls).toEqual([['K9']]);
+    expect([above.mock.calls.length, onBody.mock.calls.length]).toEqual([0, 0]);
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Icon } from '../../../../kit';
 import { Blink } from './blink';
 import { showPackManualEntry } from './pack-manual-entry';
@@ -14,8 +14,14 @@ export interface PackScanFieldProps {
 
 const GS = '\u001d';
 
+// The field's key, text and composition events. React handles every event that reaches its root,
+// listeners or not, and its dispatch of the five or more events of each keystroke made kilobytes
+// of garbage per code, which a scanner's burst turned into collector pauses. The field takes them
+// on their way down, at the window, and lets them go no further; nothing above it listens to them.
+const FIELD_EVENTS = ['keydown', 'keypress', 'keyup', 'textInput', 'beforeinput', 'input', 'compositionstart', 'compositionupdate', 'compositionend'];
+
 /** A group separator typed as a key: the character itself, or Ctrl+] as keyboard scanners send it. */
-function isGroupSeparatorKey(e: KeyboardEvent<HTMLTextAreaElement>): boolean {
+function isGroupSeparatorKey(e: KeyboardEvent): boolean {
   return e.key === GS || (e.ctrlKey && !e.altKey && !e.metaKey && (e.key === ']' || e.code === 'BracketRight'));
 }
 
@@ -73,30 +79,12 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
     shownText.current = node;
   }, []);
 
-  const receiver = useRef(receive);
-  receiver.current = receive;
-
   const submit = () => {
     const code = text.current;
     text.current = '';
     setPending('');
     if (code.trim() !== '') scan.current(code);
   };
-
-  useEffect(() => {
-    const el = inputRef.current;
-    el?.focus({ preventScroll: true });
-    const onBeforeInput = (e: InputEvent) => {
-      const added = insertedText(e);
-      if (added === null || !e.cancelable) return;
-      e.preventDefault();
-      receiver.current(added);
-    };
-    el?.addEventListener('beforeinput', onBeforeInput);
-    return () => {
-      el?.removeEventListener('beforeinput', onBeforeInput);
-    };
-  }, [inputRef]);
 
   // Text of an input method stays in the field while it is being composed; it arrives once done.
   const takeFieldText = (el: HTMLTextAreaElement) => {
@@ -106,21 +94,53 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
     receive(added);
   };
 
-  const onInput = (e: FormEvent<HTMLTextAreaElement>) => {
-    if (!(e.nativeEvent as InputEvent).isComposing) takeFieldText(e.currentTarget);
+  const onFieldEvent = (e: Event, el: HTMLTextAreaElement) => {
+    switch (e.type) {
+      case 'beforeinput': {
+        const added = insertedText(e as InputEvent);
+        if (added === null || !e.cancelable) return;
+        e.preventDefault();
+        receive(added);
+        return;
+      }
+      case 'input':
+        if (!(e as InputEvent).isComposing) takeFieldText(el);
+        return;
+      case 'compositionend':
+        takeFieldText(el);
+        return;
+      case 'keydown': {
+        const key = e as KeyboardEvent;
+        if (key.isComposing) return;
+        if (isGroupSeparatorKey(key)) {
+          e.preventDefault();
+          receive(GS);
+        } else if (key.key === 'Enter') {
+          e.preventDefault();
+          submit();
+        }
+        return;
+      }
+    }
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (e.nativeEvent.isComposing) return;
-    if (isGroupSeparatorKey(e)) {
-      e.preventDefault();
-      receive(GS);
-      return;
-    }
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    submit();
-  };
+  const handler = useRef(onFieldEvent);
+  handler.current = onFieldEvent;
+
+  useEffect(() => {
+    const el = inputRef.current;
+    if (!el) return undefined;
+    el.focus({ preventScroll: true });
+    const onEvent = (e: Event) => {
+      if (e.target !== el) return;
+      e.stopPropagation();
+      handler.current(e, el);
+    };
+    for (const type of FIELD_EVENTS) window.addEventListener(type, onEvent, true);
+    return () => {
+      for (const type of FIELD_EVENTS) window.removeEventListener(type, onEvent, true);
+    };
+  }, [inputRef]);
 
   // The field sits in a plain block: a flex item is always laid out with its flex container, so
   // only as a block child can the contained field be laid out alone when its text changes.
@@ -148,9 +168,6 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
             autoCapitalize="off"
             spellCheck={false}
             aria-label="Mã từ máy quét"
-            onInput={onInput}
-            onCompositionEnd={(e) => takeFieldText(e.currentTarget)}
-            onKeyDown={onKeyDown}
           />
         </div>
         <button type="button" className={styles.fieldIcon} title="Quét bằng camera" aria-label="Quét bằng camera" onClick={onCamera}>
