@@ -120,6 +120,28 @@ async function taskMs(page: Page): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
+interface AllocationNode {
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  selfSize: number;
+  children: AllocationNode[];
+}
+
+/** A sampling heap profile's bytes by allocating function, as lines "KB function file:line:col". */
+function allocationTop(head: AllocationNode, top: number): string[] {
+  const by = new Map<string, number>();
+  let total = 0;
+  const walk = (n: AllocationNode) => {
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    if (n.selfSize) by.set(key, (by.get(key) ?? 0) + n.selfSize);
+    total += n.selfSize;
+    n.children.forEach(walk);
+  };
+  walk(head);
+  const lines = [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, b]) => `${(b / 1024).toFixed(0).padStart(7)} KB  ${k}`);
+  return [`${(total / 1024).toFixed(0)} KB in all`, ...lines];
+}
+
 function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]! : NaN;
@@ -128,10 +150,11 @@ function percentile(xs: number[], p: number): number {
 /**
  * Where the main thread's time goes while `run` runs, printed under `label`: BENCH_TRACE=1 gives
  * the timeline's kinds of work (script, style, layout, paint …), BENCH_PROFILE=1 the functions
- * (their self time, then their total time). Nothing is run without either flag.
+ * (their self time, then their total time), BENCH_HEAP=1 what the page's script allocates (a
+ * sampling heap profile: bytes by the function that allocated them). Nothing is run without a flag.
  */
 async function explain(label: string, page: Page, run: () => Promise<void>, longTaskMs = 0): Promise<void> {
-  if (!process.env.BENCH_TRACE && !process.env.BENCH_PROFILE) return;
+  if (!process.env.BENCH_TRACE && !process.env.BENCH_PROFILE && !process.env.BENCH_HEAP) return;
   const cdp = await page.context().newCDPSession(page);
   if (process.env.BENCH_TRACE) {
     const lines = await traceMainThread(cdp, run, 25, false, longTaskMs);
@@ -145,6 +168,14 @@ async function explain(label: string, page: Page, run: () => Promise<void>, long
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Parameters<typeof profileTop>[0] };
     console.log(`-- ${label}: self time\n${profileTop(profile, 20).map((l) => `   ${l}`).join('\n')}`);
     console.log(`-- ${label}: total time\n${profileTotals(profile, 30).map((l) => `   ${l}`).join('\n')}`);
+  }
+  if (process.env.BENCH_HEAP) {
+    await cdp.send('HeapProfiler.enable');
+    // Every sampled object is kept in the profile, collected or not: what the run allocated in all.
+    await cdp.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+    await run();
+    const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: AllocationNode } };
+    console.log(`-- ${label}: allocated by\n${allocationTop(profile.head, 20).map((l) => `   ${l}`).join('\n')}`);
   }
   await cdp.detach();
 }
