@@ -43,11 +43,13 @@ const SELECTION = `
 `;
 
 // When each code's terminator arrived, when the frame showing its log row came, and long tasks.
+// The terminators are timed at the window, on the events' way down: the scan field stops its
+// events there, before they reach the document.
 const PROBE = `
   window.probe = { ends: [], rows: [], longTasks: [] };
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.probe.longTasks.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('keydown', (e) => { if (e.key === 'Enter') window.probe.ends.push(performance.now()); }, true);
-  document.addEventListener('beforeinput', (e) => { const n = (e.data ?? '').split('\\n').length - 1; for (let i = 0; i < n; i += 1) window.probe.ends.push(performance.now()); }, true);
+  window.addEventListener('keydown', (e) => { if (e.key === 'Enter') window.probe.ends.push(performance.now()); }, true);
+  window.addEventListener('beforeinput', (e) => { const n = (e.data ?? '').split('\\n').length - 1; for (let i = 0; i < n; i += 1) window.probe.ends.push(performance.now()); }, true);
   new MutationObserver((records) => {
     let added = 0;
     for (const r of records) for (const n of r.addedNodes) {
