@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { startChunkNames } from './start-chunks';
+
+const ROOT = '/app';
+const f = (p: string) => `${ROOT}/${p}`;
+
+/** A module graph from "importer: static imports | dynamic imports" lines. */
+function graph(edges: Record<string, [string[], string[]?]>) {
+  return {
+    getModuleInfo: (id: string) => {
+      const e = edges[id];
+      return e ? { importedIds: e[0], dynamicallyImportedIds: e[1] ?? [] } : id.startsWith(ROOT) ? { importedIds: [], dynamicallyImportedIds: [] } : null;
+    },
+  };
+}
+
+const LOADERS = {
+  [f('src/app/home/home-screen.ts')]: [[], [f('src/app/home/home-page.tsx')]],
+  [f('src/app/home/module-page.ts')]: [[], [f('src/modules/lot/lot-page.tsx')]],
+  [f('src/app/root-nav.tsx')]: [[f('src/core/log.ts')], [f('src/app/root-router.tsx')]],
+} as Record<string, [string[], string[]?]>;
+
+describe('the chunks of a start', () => {
+  it('puts the entry with its static imports in "start", and what the home loaders bring beyond them in one chunk', () => {
+    const ctx = graph({
+      [f('src/main.tsx')]: [[f('src/core/log.ts'), f('src/app/home/home-screen.ts'), f('src/app/home/module-page.ts'), f('src/app/root-nav.tsx')], [f('src/kit/modal-host.tsx')]],
+      ...LOADERS,
+      [f('src/app/home/home-page.tsx')]: [[f('src/kit/index.ts'), f('src/core/log.ts')]],
+      [f('src/modules/lot/lot-page.tsx')]: [[f('src/kit/index.ts'), f('src/kit/clipboard.ts')]],
+      [f('src/app/root-router.tsx')]: [['/app/node_modules/react-router/index.js']],
+      [f('src/kit/modal-host.tsx')]: [[f('src/kit/index.ts'), f('src/kit/sheet.tsx')]],
+    });
+    const name = startChunkNames(ROOT);
+    const cases: [string, string | null][] = [
+      ['src/main.tsx', 'start'],
+      ['src/core/log.ts', 'start'],
+      ['src/app/root-nav.tsx', 'start'],
+      ['src/app/home/home-page.tsx', 'home-lot-page'],
+      ['src/modules/lot/lot-page.tsx', 'home-lot-page'],
+      ['src/kit/index.ts', 'home-lot-page'],
+      ['src/kit/clipboard.ts', 'home-lot-page'],
+      ['node_modules/react-router/index.js', 'home-lot-page'],
+      // Reached only from another import(): the bundler's to place.
+      ['src/kit/modal-host.tsx', null],
+      ['src/kit/sheet.tsx', null],
+    ];
+    expect(cases.map(([id]) => [id, name(f(id), ctx)])).toEqual(cases);
+  });
+
+  it.each([
+    ['a home loader the entry no longer imports', { [f('src/main.tsx')]: [[f('src/app/home/home-screen.ts')]], ...LOADERS }, /no longer imports .*module-page/],
+    [
+      'more than one module page',
+      {
+        [f('src/main.tsx')]: [Object.keys(LOADERS)],
+        ...LOADERS,
+        [f('src/app/home/module-page.ts')]: [[], [f('src/modules/lot/lot-page.tsx'), f('src/modules/hr/hr-page.tsx')]],
+      },
+      /2 module pages/,
+    ],
+  ] as [string, Record<string, [string[], string[]?]>, RegExp][])('stops the build on %s', (_, edges, message) => {
+    expect(() => startChunkNames(ROOT)(f('src/main.tsx'), graph(edges))).toThrow(message);
+  });
+});
