@@ -43,8 +43,9 @@ test('automatic mode: the printed count follows the printer at each poll, the ba
   await page.clock.runFor(60_000);
   await expect(page.getByTestId('printed-count')).toHaveText('120');
   await expect(page.getByText('(còn 380)')).toBeVisible();
-  // One poll: the running lot, its next code, the history.
-  expect((await sim.log({ path: 'api/Lot/*' })).map((r) => r.path.replace('api/Lot/', ''))).toEqual(['GetActiveByLine', 'GetNextLot', 'GetLotHistory']);
+  // One poll: the running lot, its next code, the history (which may still be on its way when the
+  // count is drawn).
+  await expect.poll(async () => (await sim.log({ path: 'api/Lot/*' })).map((r) => r.path.replace('api/Lot/', ''))).toEqual(['GetActiveByLine', 'GetNextLot', 'GetLotHistory']);
 
   await sim.lot.printer('TU-L01', { advance: 300, server: 'prod' });
   await page.clock.runFor(60_000);

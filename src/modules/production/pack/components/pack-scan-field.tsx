@@ -65,6 +65,12 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
 
   /** Adds arriving text; every line break ends a code, which goes to the scan at once. */
   const receive = (added: string) => {
+    // A scanner's keystroke, the common case: one character of a code, nothing to split.
+    if (added.length === 1 && added !== '\n' && added !== '\r') {
+      text.current += added;
+      setPending(text.current);
+      return;
+    }
     const { codes, pending: rest } = splitWedgeInput(text.current + added);
     text.current = rest;
     // A code without its terminator stays shown until Enter or more input.
