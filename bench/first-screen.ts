@@ -3,6 +3,11 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
+/** The sign-in screen is usable once its user-name field is. */
+export const SIGN_IN_READY = ['input[placeholder="Tên đăng nhập"]'];
+/** The home shell is up once its bar is drawn and its module page has replaced the loading view. */
+export const HOME_READY = ['[role="tablist"]', '[role="tabpanel"]:not([hidden]) > :not([data-module-loading])'];
+
 // A plain script text (the bench runner's transpiler would wrap a function's inner helpers):
 // records the time of the first frame in which every selector matches a usable element
 // (connected, drawn, not disabled).

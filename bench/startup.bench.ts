@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { FIRST_SCREEN_JS_GZIP_BYTES, PRECACHE_FILE_BYTES, START_RATIO } from './budgets';
-import { precacheOf, timeTo, weighLoad } from './first-screen';
+import { HOME_READY, precacheOf, SIGN_IN_READY, timeTo, weighLoad } from './first-screen';
 import { startTimeline } from './start-trace';
 import { launchBrowser, median, PHONE_CONTEXT, profileTop, slowPage, spread, startPreview, startStack } from './support';
 
@@ -16,11 +16,7 @@ const EMPTY_PORT = 4181;
 const EMPTY_DIR = resolve('dist-bench-empty');
 const EMPTY_CONFIG = 'bench/empty-page/vite.config.ts';
 
-const SIGN_IN = 'input[placeholder="Tên đăng nhập"]';
 const ANY_INPUT = 'input';
-// The home shell is up once its bar is drawn and its module page has replaced the loading view.
-const HOME = '[role="tablist"]';
-const HOME_MODULE = '[role="tabpanel"]:not([hidden]) > :not([data-module-loading])';
 
 async function signIn(page: Page): Promise<void> {
   await page.getByPlaceholder('Tên đăng nhập').fill('demo');
@@ -46,11 +42,11 @@ async function appRun(browser: Browser, url: string): Promise<[number, number]> 
   const ctx = await browser.newContext(PHONE_CONTEXT);
   try {
     const first = await slowPage(ctx);
-    const cold = await timeTo(first.page, url, [SIGN_IN]);
+    const cold = await timeTo(first.page, url, SIGN_IN_READY);
     await first.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await signIn(first.page);
     await first.page.close();
-    const warm = await timeTo((await slowPage(ctx)).page, url, [HOME, HOME_MODULE]);
+    const warm = await timeTo((await slowPage(ctx)).page, url, HOME_READY);
     return [cold, warm];
   } finally {
     await ctx.close();
@@ -114,12 +110,12 @@ try {
   if (process.env.BENCH_PROFILE) {
     const ctx = await browser.newContext(PHONE_CONTEXT);
     const cold = await slowPage(ctx);
-    await traced(cold.page, cold.cdp, stack.baseUrl, [SIGN_IN], 'cold start');
+    await traced(cold.page, cold.cdp, stack.baseUrl, SIGN_IN_READY, 'cold start');
     await cold.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await signIn(cold.page);
     await cold.page.close();
     const warm = await slowPage(ctx);
-    await traced(warm.page, warm.cdp, stack.baseUrl, [HOME, HOME_MODULE], 'warm start');
+    await traced(warm.page, warm.cdp, stack.baseUrl, HOME_READY, 'warm start');
     await ctx.close();
   }
 
@@ -131,12 +127,12 @@ try {
     await ctx.close();
     const appCtx = await browser.newContext(PHONE_CONTEXT);
     const cold = await slowPage(appCtx);
-    console.log(`-- timeline of a cold start:\n   ${(await startTimeline(cold.page, cold.cdp, stack.baseUrl, [SIGN_IN])).join('\n   ')}`);
+    console.log(`-- timeline of a cold start:\n   ${(await startTimeline(cold.page, cold.cdp, stack.baseUrl, SIGN_IN_READY)).join('\n   ')}`);
     await cold.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await signIn(cold.page);
     await cold.page.close();
     const warm = await slowPage(appCtx);
-    console.log(`-- timeline of a warm start:\n   ${(await startTimeline(warm.page, warm.cdp, stack.baseUrl, [HOME, HOME_MODULE])).join('\n   ')}`);
+    console.log(`-- timeline of a warm start:\n   ${(await startTimeline(warm.page, warm.cdp, stack.baseUrl, HOME_READY)).join('\n   ')}`);
     await appCtx.close();
   }
 
@@ -144,10 +140,10 @@ try {
   const ctx = await browser.newContext(PHONE_CONTEXT);
   const empty = await weighLoad(await ctx.newPage(), emptyUrl, [ANY_INPUT]);
   const page = await ctx.newPage();
-  const login = await weighLoad(page, stack.baseUrl, [SIGN_IN]);
+  const login = await weighLoad(page, stack.baseUrl, SIGN_IN_READY);
   await signIn(page);
   await (await ctx.newCDPSession(page)).send('Network.clearBrowserCache');
-  const home = await weighLoad(await ctx.newPage(), stack.baseUrl, [HOME, HOME_MODULE]);
+  const home = await weighLoad(await ctx.newPage(), stack.baseUrl, HOME_READY);
   await ctx.close();
   const jsGoal = FIRST_SCREEN_JS_GZIP_BYTES;
   console.log(`sign-in screen: JS ${kb(login.jsGzip)} gzipped (goal ≤ ${kb(jsGoal)}: ${login.jsGzip <= jsGoal ? 'met' : 'NOT met'}), CSS ${kb(login.cssGzip)} | empty page: JS ${kb(empty.jsGzip)}, CSS ${kb(empty.cssGzip)} | ratio JS ${(login.jsGzip / empty.jsGzip).toFixed(2)}`);

@@ -15,7 +15,8 @@ interface ModuleGraph {
  */
 export function startChunkNames(root: string): (id: string, ctx: ModuleGraph) => string | null {
   const main = resolve(root, 'src/main.tsx');
-  const loaders = ['src/app/home/home-screen.ts', 'src/app/home/module-page.ts', 'src/app/root-nav.tsx'].map((f) => resolve(root, f));
+  const modulePage = resolve(root, 'src/app/home/module-page.ts');
+  const loaders = [resolve(root, 'src/app/home/home-screen.ts'), modulePage, resolve(root, 'src/app/root-nav.tsx')];
   let names: Map<string, string> | undefined;
 
   const closure = (from: Iterable<string>, ctx: ModuleGraph, skip: ReadonlyMap<string, string>) => {
@@ -35,7 +36,7 @@ export function startChunkNames(root: string): (id: string, ctx: ModuleGraph) =>
     for (const id of closure([main], ctx, map)) map.set(id, 'start');
     const missing = loaders.filter((l) => !map.has(l));
     if (missing.length) throw new Error(`start chunks: the entry no longer imports ${missing.join(', ')}`);
-    const pages = ctx.getModuleInfo(loaders[1]!)!.dynamicallyImportedIds;
+    const pages = ctx.getModuleInfo(modulePage)!.dynamicallyImportedIds;
     if (pages.length !== 1) throw new Error(`start chunks: the build has ${pages.length} module pages, not one`);
     const home = `home-${basename(pages[0]!, extname(pages[0]!))}`;
     for (const id of closure(loaders.flatMap((l) => ctx.getModuleInfo(l)!.dynamicallyImportedIds), ctx, map)) map.set(id, home);

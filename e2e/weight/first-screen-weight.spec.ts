@@ -1,8 +1,12 @@
 // Size checks on the build each project runs against: what the first screen fetches, and which
 // module pages the service worker would download. Sizes, not timings; the timings are in bench/.
 import { FIRST_SCREEN_JS_GZIP_BYTES } from '../../bench/budgets';
-import { precacheUrls, weighLoad } from '../../bench/first-screen';
+import { HOME_READY, precacheUrls, SIGN_IN_READY, weighLoad } from '../../bench/first-screen';
 import { expect, signIn, test } from '../support/fixtures';
+
+// The first screen: the sign-in field, or the permission gate's button in builds that ask for
+// permissions first.
+const FIRST_SCREEN = [`${SIGN_IN_READY[0]}, main button.app-btn-filled`];
 
 // The module that names each home module's page chunk (the page may share its chunk with the home
 // shell, whose chunk is then named after it). Every build also routes to the human-resources and
@@ -17,20 +21,18 @@ const MODULE_PAGES: Record<string, string> = {
 };
 
 test('the first screen fetches no more than its JavaScript budget', async ({ page }) => {
-  // The sign-in field, or the permission gate's button in builds that ask for permissions first.
-  const weight = await weighLoad(page, '/', ['input[placeholder="Tên đăng nhập"], main button.app-btn-filled']);
+  const weight = await weighLoad(page, '/', FIRST_SCREEN);
   expect(weight.files.some((f) => f.endsWith('.js'))).toBe(true);
   expect(weight.jsGzip, `gzipped JavaScript of ${weight.files.join(', ')}`).toBeLessThanOrEqual(FIRST_SCREEN_JS_GZIP_BYTES);
 });
 
 test('a start on the home shell fetches one chunk and one style sheet beyond the start-up files', async ({ page, context }) => {
-  const signInFiles = new Set((await weighLoad(page, '/', ['input[placeholder="Tên đăng nhập"], main button.app-btn-filled'])).files);
+  const signInFiles = new Set((await weighLoad(page, '/', FIRST_SCREEN)).files);
   // The builds that ask for the camera or the location open on the permission gate, which their
   // own journeys pass with a fake camera; their home shell is made the same way.
-  test.skip(!(await page.getByPlaceholder('Tên đăng nhập').isVisible()), 'the build opens on its permission gate');
+  test.skip(!(await page.locator(SIGN_IN_READY[0]!).isVisible()), 'the build opens on its permission gate');
   await signIn(page);
-  // The shell's bar drawn, and its module page in place of the loading view.
-  const home = await weighLoad(await context.newPage(), '/', ['[role="tablist"]', '[role="tabpanel"]:not([hidden]) > :not([data-module-loading])']);
+  const home = await weighLoad(await context.newPage(), '/', HOME_READY);
   // The request library comes on its own, with a page whose first read is a POST (the R&D list).
   const more = home.files.filter((f) => !signInFiles.has(f) && !/\/axios-[\w-]+\.js$/.test(f));
   expect(more.filter((f) => f.endsWith('.js')), `the home shell's chunks beyond ${[...signInFiles].join(', ')}`).toHaveLength(1);
