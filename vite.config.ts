@@ -6,11 +6,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fonts } from './scripts/fonts.ts';
 import { transportSecurity } from './build/transport-security';
 import { pdfjsAssets } from './build/pdfjs-assets';
-import { startChunkNames } from './build/start-chunks';
+import { startChunks } from './build/start-chunks';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const ENTRIES = ['hr', 'rd', 'imex', 'lot', 'pack', 'fa', 'bod', 'batch'];
 const entry = process.env.VITE_APP_ENTRY ?? 'lot';
+const starts = startChunks(fileURLToPath(new URL('.', import.meta.url)));
 if (!ENTRIES.includes(entry)) throw new Error(`VITE_APP_ENTRY must be one of ${ENTRIES.join(', ')}, not "${entry}"`);
 
 export default defineConfig({
@@ -66,7 +67,11 @@ export default defineConfig({
     // stay where the names put them (pulled along, the start-up files would move into the home
     // chunk).
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ debugName: 'start', name: startChunkNames(fileURLToPath(new URL('.', import.meta.url))), includeDependenciesRecursively: false }] } },
+      output: {
+        codeSplitting: { groups: [{ debugName: 'start', name: starts.name, includeDependenciesRecursively: false }] },
+        // After minifying, which drops comments.
+        postBanner: starts.banner,
+      },
     },
   },
   preview: { port: 4173, strictPort: true },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { startChunkNames } from './start-chunks';
+import { COMPILE_ALL, startChunks } from './start-chunks';
 
 const ROOT = '/app';
 const f = (p: string) => `${ROOT}/${p}`;
@@ -31,7 +31,7 @@ describe('the chunks of a start', () => {
       [f('src/app/root-router.tsx')]: [['/app/node_modules/react-router/index.js']],
       [f('src/kit/modal-host.tsx')]: [[f('src/kit/index.ts'), f('src/kit/sheet.tsx')]],
     });
-    const name = startChunkNames(ROOT);
+    const { name, banner } = startChunks(ROOT);
     const cases: [string, string | null][] = [
       ['src/main.tsx', 'start'],
       ['src/core/log.ts', 'start'],
@@ -46,6 +46,8 @@ describe('the chunks of a start', () => {
       ['src/kit/sheet.tsx', null],
     ];
     expect(cases.map(([id]) => [id, name(f(id), ctx)])).toEqual(cases);
+    // The two chunks of a start, and only they, have V8 compile all their functions up front.
+    expect(['start', 'home-lot-page', 'modal-host', 'home-screen'].map((n) => banner({ name: n }))).toEqual([COMPILE_ALL, COMPILE_ALL, '', '']);
   });
 
   it.each([
@@ -60,6 +62,6 @@ describe('the chunks of a start', () => {
       /2 module pages/,
     ],
   ] as [string, Record<string, [string[], string[]?]>, RegExp][])('stops the build on %s', (_, edges, message) => {
-    expect(() => startChunkNames(ROOT)(f('src/main.tsx'), graph(edges))).toThrow(message);
+    expect(() => startChunks(ROOT).name(f('src/main.tsx'), graph(edges))).toThrow(message);
   });
 });

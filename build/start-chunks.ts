@@ -5,15 +5,22 @@ interface ModuleGraph {
 }
 
 /**
- * Names the chunks of a start. Left to the bundler, a start on the home shell fetched a dozen
- * small chunks and style sheets (the shell, the kit, the module page, the router and the pieces
- * they share with later screens), and each file cost the page a request and its handling while
- * the first draw waited. Here the start-up files (everything the entry imports statically) make
+ * V8 compiles a script's functions lazily, each on its first call and on the page's thread. Nearly
+ * every function of the two start chunks runs before the first screen is drawn, so their files
+ * carry V8's magic comment that has it compile them all while the file streams in, off that thread.
+ */
+export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Names the chunks of a start, and gives those two their banner. Left to the bundler, a start on
+ * the home shell fetched a dozen small chunks and style sheets (the shell, the kit, the module
+ * page, the router and the pieces they share with later screens), and each file cost the page a
+ * request and its handling while the first draw waited. Here the start-up files (everything the entry imports statically) make
  * one chunk, "start", and everything that the home shell, the build's module page and the router
  * (each loaded by the start-up code with `import()`) import statically beyond them makes one more,
  * named after the module page, with one style sheet. Every other chunk is the bundler's.
  */
-export function startChunkNames(root: string): (id: string, ctx: ModuleGraph) => string | null {
+export function startChunks(root: string): { name: (id: string, ctx: ModuleGraph) => string | null; banner: (chunk: { name: string }) => string } {
   const main = resolve(root, 'src/main.tsx');
   const modulePage = resolve(root, 'src/app/home/module-page.ts');
   const loaders = [resolve(root, 'src/app/home/home-screen.ts'), modulePage, resolve(root, 'src/app/root-nav.tsx')];
@@ -43,5 +50,9 @@ export function startChunkNames(root: string): (id: string, ctx: ModuleGraph) =>
     return map;
   };
 
-  return (id, ctx) => (names ??= plan(ctx)).get(id) ?? null;
+  return {
+    name: (id, ctx) => (names ??= plan(ctx)).get(id) ?? null,
+    // Chunks are rendered after every module has been given its chunk, so the names are known.
+    banner: (chunk) => (names && [...names.values()].includes(chunk.name) ? COMPILE_ALL : ''),
+  };
 }
