@@ -2,6 +2,7 @@
 // module pages the service worker would download. Sizes, not timings; the timings are in bench/.
 import { FIRST_SCREEN_JS_GZIP_BYTES } from '../../bench/budgets';
 import { HOME_READY, precacheUrls, SIGN_IN_READY, weighLoad } from '../../bench/first-screen';
+import { COMPILE_ALL } from '../../build/start-chunks';
 import { expect, signIn, test } from '../support/fixtures';
 
 // The first screen: the sign-in field, or the permission gate's button in builds that ask for
@@ -46,5 +47,15 @@ test('the build carries only its own module page', async ({ baseURL }, info) => 
   if (own) expect(chunksOf(own)).toHaveLength(1);
   for (const [entry, page] of Object.entries(MODULE_PAGES)) {
     if (entry !== info.project.name) expect(chunksOf(page), `${entry} in the ${info.project.name} build`).toEqual([]);
+  }
+});
+
+test('the two start chunks ask the script engine to compile them as they arrive', async ({ baseURL, request }) => {
+  const starts = (await precacheUrls(baseURL!)).filter((f) => /\/assets\/(start|home-.+)-[\w-]{8}\.js$/.test(f));
+  expect(starts).toHaveLength(2);
+  for (const f of starts) {
+    // The comment holds for the functions after it: only the preload helper's one line may come first.
+    const head = (await (await request.get(f)).text()).split('\n', 2);
+    expect(head, f).toContain(COMPILE_ALL);
   }
 });
