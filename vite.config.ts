@@ -11,8 +11,8 @@ import { startChunks } from './build/start-chunks';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const ENTRIES = ['hr', 'rd', 'imex', 'lot', 'pack', 'fa', 'bod', 'batch'];
 const entry = process.env.VITE_APP_ENTRY ?? 'lot';
-const starts = startChunks(fileURLToPath(new URL('.', import.meta.url)));
 if (!ENTRIES.includes(entry)) throw new Error(`VITE_APP_ENTRY must be one of ${ENTRIES.join(', ')}, not "${entry}"`);
+const starts = startChunks(fileURLToPath(new URL('.', import.meta.url)));
 
 export default defineConfig({
   define: {

@@ -15,16 +15,19 @@ export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
  * Names the chunks of a start, and gives those two their banner. Left to the bundler, a start on
  * the home shell fetched a dozen small chunks and style sheets (the shell, the kit, the module
  * page, the router and the pieces they share with later screens), and each file cost the page a
- * request and its handling while the first draw waited. Here the start-up files (everything the entry imports statically) make
- * one chunk, "start", and everything that the home shell, the build's module page and the router
- * (each loaded by the start-up code with `import()`) import statically beyond them makes one more,
- * named after the module page, with one style sheet. Every other chunk is the bundler's.
+ * request and its handling while the first draw waited. Here the start-up files (everything the
+ * entry imports statically) make one chunk, "start", and everything that the home shell, the
+ * build's module page and the router (each loaded by the start-up code with `import()`) import
+ * statically beyond them makes one more, named after the module page, with one style sheet.
+ * Every other chunk is the bundler's.
  */
 export function startChunks(root: string): { name: (id: string, ctx: ModuleGraph) => string | null; banner: (chunk: { name: string }) => string } {
   const main = resolve(root, 'src/main.tsx');
   const modulePage = resolve(root, 'src/app/home/module-page.ts');
   const loaders = [resolve(root, 'src/app/home/home-screen.ts'), modulePage, resolve(root, 'src/app/root-nav.tsx')];
   let names: Map<string, string> | undefined;
+  // The two names given, once planned.
+  const given = new Set<string>();
 
   const closure = (from: Iterable<string>, ctx: ModuleGraph, skip: ReadonlyMap<string, string>) => {
     const into = new Set<string>();
@@ -47,12 +50,13 @@ export function startChunks(root: string): { name: (id: string, ctx: ModuleGraph
     if (pages.length !== 1) throw new Error(`start chunks: the build has ${pages.length} module pages, not one`);
     const home = `home-${basename(pages[0]!, extname(pages[0]!))}`;
     for (const id of closure(loaders.flatMap((l) => ctx.getModuleInfo(l)!.dynamicallyImportedIds), ctx, map)) map.set(id, home);
+    given.add('start').add(home);
     return map;
   };
 
   return {
     name: (id, ctx) => (names ??= plan(ctx)).get(id) ?? null,
     // Chunks are rendered after every module has been given its chunk, so the names are known.
-    banner: (chunk) => (names && [...names.values()].includes(chunk.name) ? COMPILE_ALL : ''),
+    banner: (chunk) => (given.has(chunk.name) ? COMPILE_ALL : ''),
   };
 }

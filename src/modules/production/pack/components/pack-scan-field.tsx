@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Icon } from '../../../../kit';
 import { Blink } from './blink';
 import { showPackManualEntry } from './pack-manual-entry';
-import { splitWedgeInput } from './wedge-input';
+import { endsCode, splitWedgeInput } from './wedge-input';
 import styles from './pack-pieces.module.css';
 
 export interface PackScanFieldProps {
@@ -66,7 +66,7 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
   /** Adds arriving text; every line break ends a code, which goes to the scan at once. */
   const receive = (added: string) => {
     // A scanner's keystroke, the common case: one character of a code, nothing to split.
-    if (added.length === 1 && added !== '\n' && added !== '\r') {
+    if (added.length === 1 && !endsCode(added.charCodeAt(0))) {
       text.current += added;
       setPending(text.current);
       return;

@@ -10,12 +10,14 @@ export interface WedgeSplit {
   readonly pending: string;
 }
 
+/** Whether the character code ends a code: a line feed or a carriage return. */
+export const endsCode = (c: number): boolean => c === 0x0a || c === 0x0d;
+
 export function splitWedgeInput(text: string): WedgeSplit {
   const codes: string[] = [];
   let from = 0;
   for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c !== 0x0a && c !== 0x0d) continue;
+    if (!endsCode(text.charCodeAt(i))) continue;
     const piece = text.slice(from, i);
     if (piece.trim() !== '') codes.push(piece);
     from = i + 1;
