@@ -3,10 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fonts } from './scripts/fonts.ts';
+import { fonts, HOME_FACE_FILES } from './scripts/fonts.ts';
 import { transportSecurity } from './build/transport-security';
 import { pdfjsAssets } from './build/pdfjs-assets';
 import { startChunks } from './build/start-chunks';
+import { homePreload } from './build/home-preload';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const ENTRIES = ['hr', 'rd', 'imex', 'lot', 'pack', 'fa', 'bod', 'batch'];
@@ -25,6 +26,9 @@ export default defineConfig({
   plugins: [
     react(),
     fonts(),
+    // A start with a stored user asks for the home shell's files from the page's head.
+    homePreload(starts.home, HOME_FACE_FILES),
+    // After the plugins that write scripts into the page: its policy allows them by their hash.
     transportSecurity(),
     pdfjsAssets(entry === 'imex'),
     VitePWA({

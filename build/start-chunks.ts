@@ -21,13 +21,19 @@ export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
  * statically beyond them makes one more, named after the module page, with one style sheet.
  * Every other chunk is the bundler's.
  */
-export function startChunks(root: string): { name: (id: string, ctx: ModuleGraph) => string | null; banner: (chunk: { name: string }) => string } {
+export function startChunks(root: string): {
+  name: (id: string, ctx: ModuleGraph) => string | null;
+  banner: (chunk: { name: string }) => string;
+  /** The home chunk's name, once planned. */
+  home: () => string | undefined;
+} {
   const main = resolve(root, 'src/main.tsx');
   const modulePage = resolve(root, 'src/app/home/module-page.ts');
   const loaders = [resolve(root, 'src/app/home/home-screen.ts'), modulePage, resolve(root, 'src/app/root-nav.tsx')];
   let names: Map<string, string> | undefined;
   // The two names given, once planned.
   const given = new Set<string>();
+  let homeName: string | undefined;
 
   const closure = (from: Iterable<string>, ctx: ModuleGraph, skip: ReadonlyMap<string, string>) => {
     const into = new Set<string>();
@@ -51,6 +57,7 @@ export function startChunks(root: string): { name: (id: string, ctx: ModuleGraph
     const home = `home-${basename(pages[0]!, extname(pages[0]!))}`;
     for (const id of closure(loaders.flatMap((l) => ctx.getModuleInfo(l)!.dynamicallyImportedIds), ctx, map)) map.set(id, home);
     given.add('start').add(home);
+    homeName = home;
     return map;
   };
 
@@ -58,5 +65,6 @@ export function startChunks(root: string): { name: (id: string, ctx: ModuleGraph
     name: (id, ctx) => (names ??= plan(ctx)).get(id) ?? null,
     // Chunks are rendered after every module has been given its chunk, so the names are known.
     banner: (chunk) => (given.has(chunk.name) ? COMPILE_ALL : ''),
+    home: () => homeName,
   };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { checkApiOrigin, contentSecurityPolicy, transportSecurity } from './transport-security';
+import { checkApiOrigin, contentSecurityPolicy, inlineScripts, transportSecurity } from './transport-security';
 
 describe('API origin of a build', () => {
   it.each([
@@ -46,5 +46,12 @@ describe('content-security policy', () => {
   it('connects to no geocoder when none is set', () => {
     const csp = directives(contentSecurityPolicy({ apiOrigin: 'http://localhost' }));
     expect(csp.get('connect-src')).toEqual(["'self'", 'http://localhost:55866', 'http://localhost:55888']);
+  });
+
+  it("allows the page's own inline scripts by their hash, and no script loaded from elsewhere", () => {
+    const page = '<head><script type="module" crossorigin src="/assets/index.js"></script><script>a()</script><script> </script></head>';
+    expect(inlineScripts(page)).toEqual(['a()']);
+    const csp = directives(contentSecurityPolicy({ apiOrigin: 'http://localhost', inlineScripts: inlineScripts(page) }));
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'sha256-qVpDBgj7bpq5hMAcGp3AOc79J3Y1Z4HvySTwKrWDoy4='"]);
   });
 });

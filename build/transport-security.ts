@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** The back end's two ports; the app joins them to the build's API origin. */
@@ -30,20 +31,30 @@ export function checkApiOrigin(origin: string): string {
 export interface CspSettings {
   apiOrigin: string;
   geocoderUrl?: string;
+  /** The bodies of the page's own inline scripts, allowed by their hash and no others. */
+  inlineScripts?: string[];
 }
+
+/** The bodies of the inline scripts (those without a src) in a page the build wrote. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]!).filter((body) => body.trim() !== '');
+}
+
+const hashSource = (body: string) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
 
 /**
  * The page's content-security policy: scripts, workers and WebAssembly only from its own origin,
  * connections only to its own origin, the back end's two ports and the geocoder. Images may also
  * come from the back end (the user's picture) and from blob: and data: URLs made by the app;
- * styles allow inline ones, which the components set through style attributes.
+ * styles allow inline ones, which the components set through style attributes. Inline scripts
+ * run only when the build wrote them: each is allowed by its hash.
  */
-export function contentSecurityPolicy({ apiOrigin, geocoderUrl }: CspSettings): string {
+export function contentSecurityPolicy({ apiOrigin, geocoderUrl, inlineScripts: scripts = [] }: CspSettings): string {
   const api = API_PORTS.map((p) => `${apiOrigin}:${p}`);
   const geocoder = geocoderUrl ? [new URL(geocoderUrl).origin] : [];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...scripts.map(hashSource)]],
     ['worker-src', ["'self'"]],
     ['connect-src', ["'self'", ...api, ...geocoder]],
     ['img-src', ["'self'", 'data:', 'blob:', ...api]],
@@ -61,20 +72,24 @@ export function contentSecurityPolicy({ apiOrigin, geocoderUrl }: CspSettings): 
 /**
  * Build-time transport security: the build fails on an API origin in the clear, and the page gets
  * its content-security policy from the same settings. Not applied to the dev server, whose module
- * reloading runs inline scripts.
+ * reloading runs inline scripts. Its page hook runs last (list it after the plugins that write
+ * inline scripts into the page), so that the policy allows the scripts the page ends up with.
  */
 export function transportSecurity(): Plugin {
-  let csp = '';
+  let settings: CspSettings | undefined;
   return {
     name: 'tarvo-transport-security',
     apply: 'build',
     configResolved(config) {
       const env = config.env as Record<string, string | undefined>;
-      const apiOrigin = checkApiOrigin(env.VITE_API_ORIGIN || 'http://localhost');
-      csp = contentSecurityPolicy({ apiOrigin, geocoderUrl: env.VITE_GEOCODER_URL || undefined });
+      settings = { apiOrigin: checkApiOrigin(env.VITE_API_ORIGIN || 'http://localhost'), geocoderUrl: env.VITE_GEOCODER_URL || undefined };
     },
-    transformIndexHtml() {
-      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: csp }, injectTo: 'head-prepend' }];
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const content = contentSecurityPolicy({ ...settings!, inlineScripts: inlineScripts(html) });
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }];
+      },
     },
   };
 }

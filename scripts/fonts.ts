@@ -60,6 +60,8 @@ export async function writeIconFont(): Promise<void> {
 // weights it uses, and the symbols. Other weights and subsets load when a page needs them (a start
 // on the home shell asks for its faces at once, see src/kit/theme/font-faces.ts).
 const PRELOAD = [/^assets\/be-vietnam-pro-(latin|vietnamese)-(400|600|700)-normal-[\w-]+\.woff2$/, /^assets\/material-symbols-rounded-[\w-]+\.woff2$/];
+/** The files of the home shell's faces beyond the sign-in screen's (`HOME_FACES` in src/kit/theme/font-faces.ts). */
+export const HOME_FACE_FILES = [/^assets\/be-vietnam-pro-(latin|vietnamese)-500-normal-[\w-]+\.woff2$/, /^assets\/oswald-(latin|vietnamese)-700-normal-[\w-]+\.woff2$/];
 
 export function fonts(): Plugin {
   return {

@@ -40,6 +40,28 @@ test('a start on the home shell fetches one chunk and one style sheet beyond the
   expect(more.filter((f) => f.endsWith('.css')).length).toBeLessThanOrEqual(1);
 });
 
+test("a start with a stored user asks for the home shell's chunk from the page's head, before the start-up files are in", async ({ page, context }) => {
+  await page.goto('/');
+  await page.locator(FIRST_SCREEN[0]!).first().waitFor();
+  test.skip(!(await page.locator(SIGN_IN_READY[0]!).isVisible()), 'the build opens on its permission gate');
+  await signIn(page);
+  // The start chunk is held back: only the page's head can ask for the home chunk meanwhile
+  // (and only if the page's policy lets its script run).
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await context.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const next = await context.newPage();
+  const homeAsked = next.waitForRequest(/\/assets\/home-[\w-]+\.js$/);
+  const opened = next.goto('/');
+  await homeAsked;
+  release();
+  await opened;
+  await expect(next.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+});
+
 test('the build carries only its own module page', async ({ baseURL }, info) => {
   const files = await precacheUrls(baseURL!);
   const chunksOf = (page: string) => files.filter((f) => new RegExp(`[/-]${page}-[\\w-]+\\.js$`).test(f));

@@ -68,9 +68,10 @@ export function preloadHomeIfSignedIn(): void {
 }
 
 /**
- * Before the first draw of a start that opens on the home shell: waits for its files (asked for
- * by early-start, beside the start's own), `capMs` at most, so the first draw is the shell and its
- * module page in one go rather than a loading view that hands over to them piece by piece.
+ * Before the first draw of a start that opens on the home shell: waits for its files (asked for by
+ * the page's head beside the start's own, and again by early-start), `capMs` at most, so the first
+ * draw is the shell and its module page in one go rather than a loading view that hands over to
+ * them piece by piece.
  */
 export async function homeFilesBeforeFirstDraw(capMs = 800): Promise<void> {
   if (firstRoute() !== '/home') return;
