@@ -31,8 +31,7 @@ export function startChunks(root: string): {
   const modulePage = resolve(root, 'src/app/home/module-page.ts');
   const loaders = [resolve(root, 'src/app/home/home-screen.ts'), modulePage, resolve(root, 'src/app/root-nav.tsx')];
   let names: Map<string, string> | undefined;
-  // The two names given, once planned.
-  const given = new Set<string>();
+  // The home chunk's name, once planned.
   let homeName: string | undefined;
 
   const closure = (from: Iterable<string>, ctx: ModuleGraph, skip: ReadonlyMap<string, string>) => {
@@ -56,7 +55,6 @@ export function startChunks(root: string): {
     if (pages.length !== 1) throw new Error(`start chunks: the build has ${pages.length} module pages, not one`);
     const home = `home-${basename(pages[0]!, extname(pages[0]!))}`;
     for (const id of closure(loaders.flatMap((l) => ctx.getModuleInfo(l)!.dynamicallyImportedIds), ctx, map)) map.set(id, home);
-    given.add('start').add(home);
     homeName = home;
     return map;
   };
@@ -64,7 +62,7 @@ export function startChunks(root: string): {
   return {
     name: (id, ctx) => (names ??= plan(ctx)).get(id) ?? null,
     // Chunks are rendered after every module has been given its chunk, so the names are known.
-    banner: (chunk) => (given.has(chunk.name) ? COMPILE_ALL : ''),
+    banner: (chunk) => (chunk.name === 'start' || chunk.name === homeName ? COMPILE_ALL : ''),
     home: () => homeName,
   };
 }
