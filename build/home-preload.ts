@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { fontFiles } from '../scripts/fonts.ts';
 
 /** What the page's head asks for: a link's rel, the file and, for a plain preload, its kind. */
 export type HomeFile = [rel: 'modulepreload' | 'preload', href: string, as?: 'style' | 'font'];
@@ -35,10 +36,7 @@ export function homePreload(homeChunk: () => string | undefined, faces: readonly
         const files: HomeFile[] = [
           ['modulepreload', `/${chunk.fileName}`],
           ...[...(chunk.viteMetadata?.importedCss ?? [])].map((f): HomeFile => ['preload', `/${f}`, 'style']),
-          ...Object.keys(ctx.bundle)
-            .filter((f) => faces.some((p) => p.test(f)))
-            .sort()
-            .map((f): HomeFile => ['preload', `/${f}`, 'font']),
+          ...fontFiles(ctx.bundle, faces).map((f): HomeFile => ['preload', `/${f}`, 'font']),
         ];
         return [{ tag: 'script', children: homePreloadScript(files), injectTo: 'head' }];
       },

@@ -63,6 +63,13 @@ const PRELOAD = [/^assets\/be-vietnam-pro-(latin|vietnamese)-(400|600|700)-norma
 /** The files of the home shell's faces beyond the sign-in screen's (`HOME_FACES` in src/kit/theme/font-faces.ts). */
 export const HOME_FACE_FILES = [/^assets\/be-vietnam-pro-(latin|vietnamese)-500-normal-[\w-]+\.woff2$/, /^assets\/oswald-(latin|vietnamese)-700-normal-[\w-]+\.woff2$/];
 
+/** The built font files that `patterns` pick, in a stable order. */
+export function fontFiles(bundle: Record<string, unknown>, patterns: readonly RegExp[]): string[] {
+  return Object.keys(bundle)
+    .filter((f) => patterns.some((p) => p.test(f)))
+    .sort();
+}
+
 export function fonts(): Plugin {
   return {
     name: 'tarvo-fonts',
@@ -73,10 +80,7 @@ export function fonts(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        return Object.keys(ctx.bundle)
-          .filter((f) => PRELOAD.some((p) => p.test(f)))
-          .sort()
-          .map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${f}`, crossorigin: '' }, injectTo: 'head' as const }));
+        return fontFiles(ctx.bundle, PRELOAD).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${f}`, crossorigin: '' }, injectTo: 'head' as const }));
       },
     },
   };

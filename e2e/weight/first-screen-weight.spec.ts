@@ -3,6 +3,7 @@
 import { FIRST_SCREEN_JS_GZIP_BYTES } from '../../bench/budgets';
 import { HOME_READY, precacheUrls, SIGN_IN_READY, weighLoad } from '../../bench/first-screen';
 import { COMPILE_ALL } from '../../build/start-chunks';
+import type { Page } from '@playwright/test';
 import { expect, signIn, test } from '../support/fixtures';
 
 // The first screen: the sign-in field, or the permission gate's button in builds that ask for
@@ -21,6 +22,16 @@ const MODULE_PAGES: Record<string, string> = {
   batch: 'batch-operator-page',
 };
 
+/**
+ * Signs in on a first screen already open in `page`. The builds that ask for the camera or the
+ * location open on the permission gate, which their own journeys pass with a fake camera; their
+ * home shell is made the same way, so the check is skipped there.
+ */
+async function signInUnlessGated(page: Page): Promise<void> {
+  test.skip(!(await page.locator(SIGN_IN_READY[0]!).isVisible()), 'the build opens on its permission gate');
+  await signIn(page);
+}
+
 test('the first screen fetches no more than its JavaScript budget', async ({ page }) => {
   const weight = await weighLoad(page, '/', FIRST_SCREEN);
   expect(weight.files.some((f) => f.endsWith('.js'))).toBe(true);
@@ -29,10 +40,7 @@ test('the first screen fetches no more than its JavaScript budget', async ({ pag
 
 test('a start on the home shell fetches one chunk and one style sheet beyond the start-up files', async ({ page, context }) => {
   const signInFiles = new Set((await weighLoad(page, '/', FIRST_SCREEN)).files);
-  // The builds that ask for the camera or the location open on the permission gate, which their
-  // own journeys pass with a fake camera; their home shell is made the same way.
-  test.skip(!(await page.locator(SIGN_IN_READY[0]!).isVisible()), 'the build opens on its permission gate');
-  await signIn(page);
+  await signInUnlessGated(page);
   const home = await weighLoad(await context.newPage(), '/', HOME_READY);
   // The request library comes on its own, with a page whose first read is a POST (the R&D list).
   const more = home.files.filter((f) => !signInFiles.has(f) && !/\/axios-[\w-]+\.js$/.test(f));
@@ -43,8 +51,7 @@ test('a start on the home shell fetches one chunk and one style sheet beyond the
 test("a start with a stored user asks for the home shell's chunk from the page's head, before the start-up files are in", async ({ page, context }) => {
   await page.goto('/');
   await page.locator(FIRST_SCREEN[0]!).first().waitFor();
-  test.skip(!(await page.locator(SIGN_IN_READY[0]!).isVisible()), 'the build opens on its permission gate');
-  await signIn(page);
+  await signInUnlessGated(page);
   // The start chunk is held back: only the page's head can ask for the home chunk meanwhile
   // (and only if the page's policy lets its script run).
   let release!: () => void;
