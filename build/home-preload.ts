@@ -1,18 +1,19 @@
 import type { Plugin } from 'vite';
 import { fontFiles } from '../scripts/fonts.ts';
+import { storageKey } from '../src/platform/preferences';
 
 /** What the page's head asks for: a link's rel, the file and, for a plain preload, its kind. */
 export type HomeFile = [rel: 'modulepreload' | 'preload', href: string, as?: 'style' | 'font'];
 
 /**
  * The page's script that, with a stored user (the start-up code's own test: the preferences
- * store's `userId`, as `tarvo.userId` in localStorage), asks for the home shell's files. Without
+ * store's `userId`, read where the store keeps it), asks for the home shell's files. Without
  * it they were asked for only once the start chunk had arrived and run; a start that opens on the
  * home shell then waited for them. Storage that cannot be read counts as no user.
  */
 export function homePreloadScript(files: readonly HomeFile[]): string {
   return (
-    `try{if(localStorage.getItem("tarvo.userId")!==null)for(const[r,h,a]of${JSON.stringify(files)}){` +
+    `try{if(localStorage.getItem(${JSON.stringify(storageKey('userId'))})!==null)for(const[r,h,a]of${JSON.stringify(files)}){` +
     `const l=document.createElement("link");l.rel=r;l.href=h;if(a)l.as=a;l.crossOrigin="";document.head.append(l)}}catch(e){}`
   );
 }

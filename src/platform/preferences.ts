@@ -13,14 +13,17 @@ export interface Preferences {
   remove(key: string): void;
 }
 
-const PREFIX = 'tarvo.';
+/** Where the store keeps `key` in localStorage (the page's head script reads `userId` there too). */
+export function storageKey(key: string): string {
+  return `tarvo.${key}`;
+}
 
 function storage(): Storage {
   return globalThis.localStorage;
 }
 
 function read(key: string): { t: string; v: unknown } | null {
-  const raw = storage().getItem(PREFIX + key);
+  const raw = storage().getItem(storageKey(key));
   if (raw === null) return null;
   try {
     const parsed = JSON.parse(raw) as { t?: unknown; v?: unknown };
@@ -31,7 +34,7 @@ function read(key: string): { t: string; v: unknown } | null {
 }
 
 function write(key: string, t: string, v: unknown): void {
-  storage().setItem(PREFIX + key, JSON.stringify({ t, v }));
+  storage().setItem(storageKey(key), JSON.stringify({ t, v }));
 }
 
 export const preferences: Preferences = {
@@ -57,9 +60,9 @@ export const preferences: Preferences = {
     write(key, 'b', value);
   },
   containsKey(key) {
-    return storage().getItem(PREFIX + key) !== null;
+    return storage().getItem(storageKey(key)) !== null;
   },
   remove(key) {
-    storage().removeItem(PREFIX + key);
+    storage().removeItem(storageKey(key));
   },
 };
