@@ -33,8 +33,10 @@ test('a container from the plan to completion, with its required photos and an e
   await expect(page.getByRole('button', { name: 'Hoàn tất cont này' })).toBeEnabled();
   await page.getByRole('button', { name: 'Hoàn tất cont này' }).click();
   await expect(page.getByText('Đã ghi nhận cont 1/2')).toBeVisible();
-  // The photo page and the quantity page close; the detail page shows the loaded container.
+  // The photo page and the quantity page close, a moment after the toast (the detail page below
+  // them shows the loaded container already); the detail page's back button is the one left.
   await expect(page.getByRole('button', { name: 'Cont 1 Đã đóng' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Quay lại' })).toHaveCount(1);
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await expect(page.getByRole('button', { name: `Booking ${BOOKING.today}` })).toContainText('1/2');
 
