@@ -6,10 +6,11 @@ import { storageKey } from '../src/platform/preferences';
 export type HomeFile = [rel: 'modulepreload' | 'preload', href: string, as?: 'style' | 'font'];
 
 /**
- * The page's script that, with a stored user (the start-up code's own test: the preferences
- * store's `userId`, read where the store keeps it), asks for the home shell's files. Without
- * it they were asked for only once the start chunk had arrived and run; a start that opens on the
- * home shell then waited for them. Storage that cannot be read counts as no user.
+ * The page's script that, with a stored user (the start-up code's own test,
+ * `AppSession.hasStoredUser`: the preferences store's `userId`, read where the store keeps it),
+ * asks for the home shell's files. Without it they were asked for only once the start chunk had
+ * arrived and run; a start that opens on the home shell then waited for them. Storage that cannot
+ * be read counts as no user.
  */
 export function homePreloadScript(files: readonly HomeFile[]): string {
   return (

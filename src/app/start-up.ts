@@ -4,7 +4,6 @@ import { describeError, getLogger } from '../core/log';
 import { AppConfig } from '../core/session/app-config';
 import { AppSession } from '../core/session/app-session';
 import { loadHomeFaces } from '../kit/theme/font-faces';
-import { preferences } from '../platform/preferences';
 import { homeScreen } from './home/home-screen';
 import { preloadModulePage } from './home/module-page';
 import { requiredPermissions } from './permission/required-permissions';
@@ -31,7 +30,7 @@ export function restoreSession(): Promise<boolean> {
  */
 export function firstRoute(): '/permission' | '/home' | '/login' {
   if (requiredPermissions(AppConfig.entry).length > 0) return '/permission';
-  return preferences.containsKey('userId') ? '/home' : '/login';
+  return AppSession.hasStoredUser() ? '/home' : '/login';
 }
 
 /**
@@ -64,7 +63,7 @@ export function preloadHome(): Promise<unknown> {
 
 /** At start-up, when a session is likely stored: the home shell is drawn first, so its files are asked for at once. */
 export function preloadHomeIfSignedIn(): void {
-  if (preferences.containsKey('userId')) void preloadHome();
+  if (AppSession.hasStoredUser()) void preloadHome();
 }
 
 /**

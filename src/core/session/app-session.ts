@@ -19,6 +19,14 @@ const getStores = (): Stores => (stores ??= { prefs: preferences, secure: create
 export class AppSession {
   static readonly current = new AppSession();
 
+  /**
+   * A user is stored: the start opens on the home shell and the restore reads the session. The
+   * page's head makes the same test on localStorage (build/home-preload.ts).
+   */
+  static hasStoredUser(): boolean {
+    return (stores?.prefs ?? preferences).containsKey('userId');
+  }
+
   /** Replaces the stores (unit tests use in-memory ones). */
   static useStores(s: Stores | null): void {
     stores = s;
@@ -70,7 +78,7 @@ export class AppSession {
 
   private async doRestore(): Promise<boolean> {
     const { prefs, secure } = getStores();
-    if (!prefs.containsKey('userId')) {
+    if (!AppSession.hasStoredUser()) {
       // Opening the secure store costs the start more than the rest of it: the stale tokens go
       // once the first screen is up (nothing reads them meanwhile, as there is no user).
       this.forget(prefs);
