@@ -1,47 +1,39 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 /**
- * A ref for a sentinel element placed near a list's end: `onNearEnd` runs each time the sentinel
- * comes within `margin` of the scroll container's view while `enabled`. The caller's notifier guards
- * against overlapping loads; the sentinel only says "the end is near".
+ * The moves of a list: a scroll, and the wheel and touch gestures that would scroll it, which at
+ * the very end move nothing and so raise no scroll event of their own.
  */
-export function useLoadMoreNearEnd(onNearEnd: () => void, enabled: boolean, margin = '300px'): (el: Element | null) => void {
-  const latest = useRef(onNearEnd);
-  latest.current = onNearEnd;
-  const enabledRef = useRef(enabled);
-  enabledRef.current = enabled;
-  const observer = useRef<IntersectionObserver | null>(null);
-  const target = useRef<Element | null>(null);
-  const visible = useRef(false);
+const MOVES = ['scroll', 'wheel', 'touchmove'] as const;
 
-  const ref = useCallback(
-    (el: Element | null) => {
-      observer.current?.disconnect();
-      observer.current = null;
-      target.current = el;
-      visible.current = false;
-      if (!el || typeof IntersectionObserver === 'undefined') return;
-      const io = new IntersectionObserver(
-        (entries) => {
-          const seen = entries.some((e) => e.isIntersecting);
-          visible.current = seen;
-          if (seen && enabledRef.current) latest.current();
-        },
-        { root: scrollParent(el), rootMargin: `0px 0px ${margin} 0px` },
-      );
-      io.observe(el);
-      observer.current = io;
-    },
-    [margin],
-  );
+/** How far the view's bottom is from the end of the content, never below 0. */
+export function distanceToEnd(box: Element): number {
+  return Math.max(0, box.scrollHeight - box.clientHeight - box.scrollTop);
+}
 
-  // A page that arrives while the sentinel is still in view (a short page) asks for the next one.
-  useEffect(() => {
-    if (enabled && visible.current) latest.current();
-  }, [enabled]);
+/**
+ * A ref for any element inside a scrolling list: every move of the list's scroll container that
+ * leaves its view within `within` px of the content's end calls `onNearEnd` while `enabled`. Only
+ * a move asks, never a page arriving or a list being replaced, so a new list loads its page 1 and
+ * no more until the user scrolls; and after a failed page the next move at the end asks again.
+ * The caller's notifier guards against overlapping loads.
+ */
+export function useLoadMoreNearEnd(onNearEnd: () => void, enabled: boolean, within: number): (el: Element | null) => (() => void) | undefined {
+  const latest = useRef({ onNearEnd, enabled, within });
+  latest.current = { onNearEnd, enabled, within };
 
-  useEffect(() => () => observer.current?.disconnect(), []);
-  return ref;
+  return useCallback((el: Element | null) => {
+    const box = el && scrollParent(el);
+    if (!box) return undefined;
+    const moved = () => {
+      const now = latest.current;
+      if (now.enabled && distanceToEnd(box) <= now.within) now.onNearEnd();
+    };
+    for (const type of MOVES) box.addEventListener(type, moved, { passive: true });
+    return () => {
+      for (const type of MOVES) box.removeEventListener(type, moved);
+    };
+  }, []);
 }
 
 function scrollParent(el: Element): Element | null {

@@ -27,6 +27,9 @@ const HINTS: Record<string, string> = {
   qc: 'Tìm số phiếu, mặt hàng, nhà cung cấp, lô...',
 };
 
+/** How close to the list's end (px) a scroll asks for the next page. */
+const LOAD_MORE_WITHIN = 400;
+
 /** Opens a section's records with a copy of the dashboard's filter taken now. */
 export function openBodList(ctx: BodContext, section: string, opts: { group?: string; keyword?: string } = {}): Promise<unknown> {
   const f = ctx.filter.filter;
@@ -73,7 +76,7 @@ export function BodListPage({ service, query: first, company: firstCompany }: { 
   const state = useNotifier(n);
   const meta = useStore(n.meta);
   const data = state.status === 'data' ? state.value : null;
-  const loadMoreRef = useLoadMoreNearEnd(() => void n.loadMore(), !!data?.hasMore, '400px');
+  const loadMoreRef = useLoadMoreNearEnd(() => void n.loadMore(), !!data?.hasMore, LOAD_MORE_WITHIN);
 
   const apply = (c: { period?: BodPeriod; date?: BodListQuery['date']; group?: string; company?: BodCompany; clearCompany?: boolean } = {}) => {
     const nextCompany = c.clearCompany ? null : (c.company ?? company);

@@ -17,6 +17,9 @@ import type { EmployeeListNotifierBase } from '../state/employee-list-notifier';
 import type { SelectedAddedCCCodesNotifier } from '../state/selected-added-cc-codes';
 import styles from './employee-list-page.module.css';
 
+/** How close to the list's end (px) a scroll asks for the next page. */
+const LOAD_MORE_WITHIN = 300;
+
 export interface EmployeeListTabProps {
   notifier: EmployeeListNotifierBase;
   fab: AppFabController;
@@ -29,7 +32,7 @@ export function EmployeeListTab({ notifier, fab, selection, onOpen }: EmployeeLi
   const state = useNotifier(notifier);
   const data = state.value;
   const items = data?.items ?? [];
-  const nearEnd = useLoadMoreNearEnd(() => void notifier.loadMore(), state.status === 'data' && !!data?.hasMore && !data.isLoadingMore);
+  const nearEnd = useLoadMoreNearEnd(() => void notifier.loadMore(), state.status === 'data' && !!data?.hasMore && !data.isLoadingMore, LOAD_MORE_WITHIN);
 
   let body;
   if (state.status === 'error') body = <ListErrorState error={state.error} onRetry={() => void notifier.refresh()} />;

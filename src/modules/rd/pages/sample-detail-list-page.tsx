@@ -14,8 +14,8 @@ import { emptyCounters } from '../state/sample-status';
 import { SampleDetailPage } from './sample-detail-page';
 import styles from './sample-detail-list-page.module.css';
 
-/** How close to the list's end the next page is asked for. */
-const LOAD_MORE_MARGIN = '200px';
+/** How close to the list's end (px) a scroll asks for the next page. */
+const LOAD_MORE_WITHIN = 200;
 
 /** "R&D": the sample jobs of the user's account, by status chip and search text. */
 export function SampleDetailListPage() {
@@ -44,7 +44,7 @@ export function SampleDetailListPage() {
   }, [scope, list]);
 
   const value = s.status === 'data' ? s.value : null;
-  const sentinel = useLoadMoreNearEnd(() => void list.loadMore(), !!value?.hasMore, LOAD_MORE_MARGIN);
+  const sentinel = useLoadMoreNearEnd(() => void list.loadMore(), !!value?.hasMore, LOAD_MORE_WITHIN);
 
   const openDetail = useCallback((id: number | null) => {
     if (id === null || opening.current) return;
