@@ -63,11 +63,14 @@ describe('BodListNotifier', () => {
     expect([first(), meta().lastKeyword, meta().total]).toEqual(['abc1-0', 'abc', 4]);
   });
 
-  it('loads no further page while the keyword differs from the last answered one', async () => {
+  it('loads no further page of the old rows after a search for another keyword failed', async () => {
     const { n, calls } = await loaded();
     n.setKeyword('x');
     vi.advanceTimersByTime(400);
-    await n.loadMore();
+    calls[1]!.reject(new Error('offline'));
+    await flush();
+    // The rows are those of "", the list's keyword is "x": a page 2 of "x" would mix the two.
+    void n.loadMore();
     expect(calls).toHaveLength(2);
   });
 
