@@ -1,13 +1,21 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorKind, ApiException, MSG_GENERIC } from '../../../core/api/api-exception';
+import { ApiService } from '../../../core/api/api-service';
 import { PagedResult } from '../../../core/paged/paged-result';
+import { AppSession } from '../../../core/session/app-session';
+import { preferences } from '../../../platform/preferences';
+import { createMemorySecureStore } from '../../../platform/secure-store';
+import { withStandIn } from '../../../test-support/stand-in';
 import { Employee, type GetEmployee, type TimekeepingMachineGroup } from '../models';
 import { CompanyFilterItem, DepartmentFilterItem, SubDepartmentFilterItem } from '../org/org-models';
-import { confirmed, type EmployeeService, type TimekeepingMachineGroupService } from '../service';
+import { EmployeeService, type TimekeepingMachineGroupService } from '../service';
 import { CccdUploadNotifier } from './cccd-upload-notifier';
 import { EmployeeEditNotifier } from './employee-edit-notifier';
 import { EmployeeListNotifier } from './employee-list-notifier';
 import { MachineGroupList } from './machine-groups';
+
+const sim = withStandIn();
 
 interface Call {
   req: GetEmployee;
@@ -122,13 +130,19 @@ describe('EmployeeEditNotifier', () => {
     expect(updateEmployeeCode).toHaveBeenCalledTimes(1);
   });
 
-  it('treats a false answer as a failure with the general message', async () => {
-    const transferEmployee = vi.fn(async () => confirmed(false));
+  it('treats a false answer from the back end as a failure with the general message', async () => {
+    AppSession.useStores({ prefs: preferences, secure: createMemorySecureStore() });
+    const pair = await sim.login('prod');
+    Object.assign(AppSession.current, { accessToken: pair.accessToken, refreshToken: pair.refreshToken });
+    const api = new ApiService();
+    await sim.control.fault({ path: 'api/Employee/TransferEmployee', kind: 'json', body: { isOk: true, data: false, errors: [], traceId: 't', debugException: null } });
     const saved = vi.fn();
-    const n = new EmployeeEditNotifier({ transferEmployee } as unknown as EmployeeService, 'e1', saved);
+    const n = new EmployeeEditNotifier(new EmployeeService(api), 'e1', saved);
     expect(await n.transfer(sub)).toBe(false);
+    api.dispose();
     expect(n.state).toEqual({ saving: false, error: MSG_GENERIC });
     expect(saved).not.toHaveBeenCalled();
+    expect(await sim.control.log({ path: 'api/Employee/TransferEmployee' })).toHaveLength(1);
   });
 
   it('shows the general message for a failure without text', async () => {
