@@ -1,32 +1,14 @@
 // The identity-card photos of an employee: the stored ones (their awkward paths encoded), both
 // sides replaced from the gallery with the size check, the upload as ordered parts, and a refused
 // upload that keeps the new photos.
-import type { FileChooser, Page } from '@playwright/test';
-import { solidPng } from '../../backend-sim/fixtures/png';
+import type { Page } from '@playwright/test';
 import { expect, test, toasts } from '../support/fixtures';
-import { hrLaunch, okWith, openEmployee, openHr, uploads } from '../support/hr-journey';
+import { cardPng as png, hrLaunch, nextChooser, okWith, openEmployee, openHr, startGallery as gallery, uploads } from '../support/hr-journey';
 
 test.use(hrLaunch);
 
-const png = (name: string, w: number, h: number) => ({ name, mimeType: 'image/png', buffer: solidPng(w, [200, 120, 40], h) });
 const section = (page: Page) => page.getByRole('region', { name: 'Ảnh CCCD' });
-
-/** The next file chooser; where the browser wants a fresh tap first, the app's prompt gets it. */
-async function nextChooser(page: Page): Promise<FileChooser> {
-  const chooser = page.waitForEvent('filechooser');
-  const prompt = page.getByRole('dialog', { name: 'Tiếp tục chọn ảnh mặt sau' }).getByRole('button', { name: 'Chọn ảnh' });
-  const tapped = prompt.click({ timeout: 20_000 }).catch(() => undefined);
-  const c = await chooser;
-  void tapped;
-  return c;
-}
-
-async function startGallery(page: Page): Promise<FileChooser> {
-  await section(page).getByRole('button', { name: /Cập nhật|Chụp lại/ }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog', { name: 'Bổ sung ảnh CCCD' }).getByRole('button', { name: 'Chọn 2 ảnh có sẵn trong máy' }).click();
-  return chooser;
-}
+const startGallery = (page: Page) => gallery(page, section(page));
 
 test('replaces both sides from the gallery after refusing a picture that is too small', async ({ page, sim }) => {
   await openHr(page);

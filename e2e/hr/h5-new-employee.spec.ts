@@ -3,11 +3,20 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
-import { allPanel, bodies, hrLaunch, idSection, openHr, placeEmployee, todayPanel } from '../support/hr-journey';
+import { allPanel, bodies, cardPng, hrLaunch, idSection, nextChooser, openHr, placeEmployee, startGallery, todayPanel, uploads } from '../support/hr-journey';
 
 test.use({ ...hrLaunch, launchOptions: fakeCameraLaunchOptions('cccd-qr') });
 
 const NAME = 'Nguyễn Thị Ánh Tuyết';
+
+const photoSection = (page: Page) => page.getByRole('region', { name: 'Ảnh CCCD' });
+
+/** Both card sides from the gallery, named after `prefix`. */
+async function pickPhotos(page: Page, prefix: string): Promise<void> {
+  await (await startGallery(page, photoSection(page))).setFiles(cardPng(`${prefix}-front.png`, 1000, 700));
+  await (await nextChooser(page)).setFiles(cardPng(`${prefix}-back.png`, 1000, 700));
+  await expect(photoSection(page).getByRole('button', { name: 'Chụp lại' })).toBeVisible();
+}
 
 async function scanCard(page: Page): Promise<void> {
   await openHr(page);
@@ -50,9 +59,9 @@ test('the save sends the form as typed fields, shows the codes given, and the li
   await page.getByRole('textbox', { name: 'Số điện thoại' }).fill('0901234567');
   await page.getByRole('button', { name: 'Lưu nhân viên' }).click();
   const added = page.getByRole('dialog', { name: 'Đã thêm nhân viên' });
-  await expect(added).toContainText('NM9001');
-  await expect(added).toContainText('9001');
-  await expect(added).toContainText(NAME);
+  await expect(added).toContainText(new RegExp(`Họ và tên\\s*${NAME}`));
+  await expect(added).toContainText(/Mã nhân viên\s*NM9001/);
+  await expect(added).toContainText(/Mã chấm công\s*9001/);
   await expect(added).not.toContainText('Chưa lưu được ảnh CCCD');
   await page.screenshot({ path: '/tmp/hire-added.png' });
   const [body] = await bodies(sim, 'api/Employee/AddEmployee');
@@ -70,4 +79,38 @@ test('the save sends the form as typed fields, shows the codes given, and the li
   await page.getByRole('tab', { name: 'NV mới hôm nay' }).click();
   await expect(todayPanel(page).getByRole('button', { name: new RegExp(`^${NAME}`) }).first()).toBeVisible();
   expect((await sim.log({ path: 'api/Employee/GetEmployeeListToday' })).length).toBeGreaterThan(before);
+});
+
+test('a save still on its way when "Quét lại" reads the next card ends in its own dialog; the next entry stays as it is', async ({ page, sim }) => {
+  await scanCard(page);
+  await placeEmployee(page);
+  await pickPhotos(page, 'first');
+  const listLoads = async () => (await sim.log({ path: 'api/Employee/GetEmployeeList' })).length;
+  const before = await listLoads();
+  await sim.fault({ path: 'api/Employee/AddEmployee', kind: 'delay', delayMs: 10_000 });
+  await page.getByRole('button', { name: 'Lưu nhân viên' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Đang lưu' })).toBeVisible();
+  await page.getByRole('button', { name: 'Quét lại' }).click();
+  await expect(page.getByRole('region', { name: 'Quét mã QR trên CCCD' })).toBeVisible();
+  await expect(idSection(page)).toBeVisible({ timeout: 20_000 });
+  await pickPhotos(page, 'next');
+  expect(await bodies(sim, 'api/Employee/AddEmployee')).toHaveLength(1);
+
+  const added = page.getByRole('dialog', { name: 'Đã thêm nhân viên' });
+  await expect(added).toBeVisible({ timeout: 15_000 });
+  await expect(added).toContainText(/Mã nhân viên\s*NM9001/);
+  await expect(added).not.toContainText('Chưa lưu được ảnh CCCD');
+  const [upload, ...more] = await uploads(sim);
+  expect(more).toEqual([]);
+  expect(upload!.parts.filter((p) => p.fileName).map((p) => p.fileName)).toEqual(['first-front.png', 'first-back.png']);
+  await expect.poll(listLoads).toBeGreaterThan(before);
+  await added.getByRole('button', { name: 'OK' }).click();
+
+  // The next card's entry: still open with its photos, no error, and its save free once placed.
+  await expect(added).toBeHidden();
+  await expect(idSection(page)).toBeVisible();
+  await expect(photoSection(page).getByRole('button', { name: 'Chụp lại' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await placeEmployee(page);
+  await expect(page.getByRole('button', { name: 'Lưu nhân viên' })).toBeEnabled();
 });

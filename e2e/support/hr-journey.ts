@@ -1,6 +1,7 @@
 // Shared steps of the human-resources journeys: the camera the hr build asks for, sign-in to the
 // list page, and the stand-in's view of the requests.
-import type { Page } from '@playwright/test';
+import type { FileChooser, Locator, Page } from '@playwright/test';
+import { solidPng } from '../../backend-sim/fixtures/png';
 import { expect, signIn } from './fixtures';
 import type { UploadPart } from '../../backend-sim/types';
 import type { LogRecord, SimControl } from './sim';
@@ -84,6 +85,27 @@ export async function photographCard(page: Page, section: import('@playwright/te
   await page.screenshot({ path: '/tmp/hire-camera-preview.png' });
   await camera.getByRole('button', { name: 'Hoàn tất' }).click();
   await expect(camera).toBeHidden();
+}
+
+/** A picture to pick from the gallery, in one solid colour. */
+export const cardPng = (name: string, w: number, h: number) => ({ name, mimeType: 'image/png', buffer: solidPng(w, [200, 120, 40], h) });
+
+/** Opens the gallery for both card sides from a photo section; the chooser is for the front. */
+export async function startGallery(page: Page, section: Locator): Promise<FileChooser> {
+  await section.getByRole('button', { name: /Thêm ảnh|Cập nhật|Chụp lại/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Bổ sung ảnh CCCD' }).getByRole('button', { name: 'Chọn 2 ảnh có sẵn trong máy' }).click();
+  return chooser;
+}
+
+/** The next file chooser; where the browser wants a fresh tap first, the app's prompt gets it. */
+export async function nextChooser(page: Page): Promise<FileChooser> {
+  const chooser = page.waitForEvent('filechooser');
+  const prompt = page.getByRole('dialog', { name: 'Tiếp tục chọn ảnh mặt sau' }).getByRole('button', { name: 'Chọn ảnh' });
+  const tapped = prompt.click({ timeout: 20_000 }).catch(() => undefined);
+  const c = await chooser;
+  void tapped;
+  return c;
 }
 
 /** Files and cached entries the app keeps in the origin's storage (private files and caches). */

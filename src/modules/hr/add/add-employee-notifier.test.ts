@@ -17,16 +17,19 @@ const now = DateTime.local(2026, 12, 26, 10);
 function rig(opts: { add?: (req: AddEmployee) => Promise<Employee>; upload?: () => Promise<void> } = {}) {
   const sent: AddEmployee[] = [];
   const rechecked: IdPair[] = [];
+  const uploaded: { employeeId: string; front: CardPhoto | null }[] = [];
   const service = {
     addEmployee: (req: AddEmployee) => {
       sent.push(req);
       return opts.add ? opts.add(req) : Promise.resolve(Employee.fromJson({ employeeID: 'e1', employeeCode: 'NM9001', ccCode: 9001 }));
     },
-    uploadCccdImages: () => (opts.upload ? opts.upload() : Promise.resolve()),
+    uploadCccdImages: (employeeId: string, _code: string, _user: string, front: CardPhoto | null) => {
+      uploaded.push({ employeeId, front });
+      return opts.upload ? opts.upload() : Promise.resolve();
+    },
   } as unknown as EmployeeService;
-  const photos = new CccdUploadNotifier(service, () => {});
-  const n = new AddEmployeeNotifier(service, photos, (p) => rechecked.push(p));
-  return { n, photos, sent, rechecked };
+  const n = new AddEmployeeNotifier(service, () => new CccdUploadNotifier(service, () => {}), (p) => rechecked.push(p));
+  return { n, sent, rechecked, uploaded };
 }
 
 function completeByScan(n: AddEmployeeNotifier) {
@@ -85,12 +88,12 @@ describe('AddEmployeeNotifier', () => {
   });
 
   it('saves, then uploads the photos with the created employee; a failed upload still ends done', async () => {
-    const { n, photos, sent } = rig({ upload: () => Promise.reject(new ApiException(0, 'Không lưu được', ApiErrorKind.rejected)) });
+    const { n, sent } = rig({ upload: () => Promise.reject(new ApiException(0, 'Không lưu được', ApiErrorKind.rejected)) });
     completeByScan(n);
     const photo: CardPhoto = { file: new Blob(['x']), name: 'a.jpg' };
-    photos.setBoth(photo, photo);
-    const created = await n.save();
-    expect(created?.employeeCode).toBe('NM9001');
+    n.photos.setBoth(photo, photo);
+    const outcome = await n.save();
+    expect(outcome).toMatchObject({ saved: true, uploadFailed: true, employee: { employeeCode: 'NM9001' } });
     expect([n.state.stage, n.state.cccdUploadFailed]).toEqual(['done', true]);
     expect([sent[0]!.cccd, sent[0]!.cmnd, sent[0]!.confirmRehire, sent[0]!.workShift]).toEqual(['079290000123', '025987654', false, 'CA']);
     expect(await n.save()).toBeNull();
@@ -106,10 +109,34 @@ describe('AddEmployeeNotifier', () => {
     for (const [failure, shown] of cases) {
       const { n, rechecked } = rig({ add: () => Promise.reject(failure) });
       completeByScan(n);
-      expect(await n.save()).toBeNull();
+      expect(await n.save()).toMatchObject({ saved: false, message: shown });
       expect([n.state.stage, n.state.saveError]).toEqual(['filling', shown]);
       expect(rechecked).toEqual([{ cccd: '079290000123', cmnd: '025987654' }]);
     }
+  });
+
+  it.each<[string, () => Promise<Employee>, Record<string, unknown>]>([
+    ['answers', () => Promise.resolve(Employee.fromJson({ employeeID: 'e1', employeeCode: 'NM9001' })), { saved: true, employee: { employeeID: 'e1' } }],
+    ['fails', () => Promise.reject(new ApiException(0, 'Số CCCD đã tồn tại', ApiErrorKind.rejected)), { saved: false, fullName: 'Nguyễn Thị Ánh Tuyết', message: 'Số CCCD đã tồn tại' }],
+  ])('a save that %s after "Quét lại" keeps to its own entry and photos', async (_, answer, outcome) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { n, uploaded } = rig({ add: () => held.then(answer) });
+    completeByScan(n);
+    const first: CardPhoto = { file: new Blob(['1']), name: 'first.jpg' };
+    n.photos.setBoth(first, first);
+    const saving = n.save();
+    n.rescan();
+    completeByScan(n);
+    const next: CardPhoto = { file: new Blob(['2']), name: 'next.jpg' };
+    n.photos.setBoth(next, next);
+    release();
+    const o = await saving;
+    expect(o).toMatchObject(outcome);
+    expect(n.isCurrent(o!.entry)).toBe(false);
+    expect(uploaded).toEqual(o!.saved ? [{ employeeId: 'e1', front: first }] : []);
+    // The next entry is as the user left it, its save free and its photos held.
+    expect([n.state.stage, n.state.saveError, n.state.cccdUploadFailed, n.photos.state.newFront]).toEqual(['filling', null, false, next]);
   });
 
   it('does not save an incomplete form', async () => {

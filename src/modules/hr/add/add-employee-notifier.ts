@@ -19,17 +19,52 @@ export const MSG_BAD_QR = 'QR không hợp lệ hoặc định dạng không đ�
 const day = (d: CalendarDate) => DateTime.local(d.year, d.month, d.day);
 
 /**
+ * How a save ended, for the entry it was started for: `entry` tells whether that entry is still
+ * the one on screen (`isCurrent`), since "Quét lại" may have begun the next one meanwhile.
+ */
+export type AddEmployeeOutcome =
+  | { readonly saved: true; readonly entry: number; readonly employee: Employee; readonly uploadFailed: boolean }
+  | { readonly saved: false; readonly entry: number; readonly fullName: string; readonly message: string };
+
+/**
  * The new-employee form: filled from the card's QR code or by hand, then saved. The employee is
  * created first and the card photos follow, so a failed photo upload never undoes the creation.
+ *
+ * Each scan or entry by hand begins a new entry with card photos of its own. A save belongs to the
+ * entry it was started for: it uploads that entry's photos and ends in that entry's state only,
+ * also when "Quét lại" began the next entry while it was on its way.
  */
 export class AddEmployeeNotifier extends Notifier<AddEmployeeState> {
+  private entry = 0;
+  private entryPhotos: CccdUploadNotifier;
+
   constructor(
     private readonly service: Pick<EmployeeService, 'addEmployee'>,
-    private readonly photos: CccdUploadNotifier,
+    /** Card photos for a new entry. */
+    private readonly newPhotos: () => CccdUploadNotifier,
     /** Asks the duplicate check of these numbers again. */
     private readonly recheck: (pair: IdPair) => void,
   ) {
     super(initialAddEmployeeState);
+    this.entryPhotos = newPhotos();
+  }
+
+  /** The card photos of the entry on screen. */
+  get photos(): CccdUploadNotifier {
+    return this.entryPhotos;
+  }
+
+  /** The entry a save was started for is still the one on screen. */
+  isCurrent(entry: number): boolean {
+    return this.mounted && entry === this.entry;
+  }
+
+  private nextEntry(): void {
+    const previous = this.entryPhotos;
+    this.entry += 1;
+    this.entryPhotos = this.newPhotos();
+    // A save on its way still uploads the previous entry's photos; it lets them go when it ends.
+    if (this.state.stage !== 'saving') previous.dispose();
   }
 
   onScanned(text: string): void {
@@ -55,10 +90,12 @@ export class AddEmployeeNotifier extends Notifier<AddEmployeeState> {
   }
 
   startManual(): void {
+    this.nextEntry();
     this.replace({ ...initialAddEmployeeState, stage: 'filling' });
   }
 
   rescan(): void {
+    this.nextEntry();
     this.replace(initialAddEmployeeState);
   }
 
@@ -109,28 +146,39 @@ export class AddEmployeeNotifier extends Notifier<AddEmployeeState> {
   }
 
   /**
-   * Creates the employee, then uploads the card photos held. After a failure whose outcome may be
-   * unknown (a time-out, an unreadable answer) the employee may exist already: the duplicate check
-   * of the numbers runs again, and it blocks a second save if it does.
+   * Creates the employee, then uploads the card photos of its entry. After a failure whose outcome
+   * may be unknown (a time-out, an unreadable answer) the employee may exist already: the duplicate
+   * check of the numbers runs again, and it blocks a second save if it does. Gives nothing when
+   * nothing was sent.
    */
-  async save(): Promise<Employee | null> {
+  async save(): Promise<AddEmployeeOutcome | null> {
     const s = this.state;
     if (!isFormComplete(s) || s.stage === 'saving' || s.stage === 'done') return null;
+    const entry = this.entry;
+    const photos = this.entryPhotos;
     this.set({ stage: 'saving', saveError: null });
     let created: Employee;
     let photosSaved: boolean;
     try {
       created = await this.service.addEmployee(addEmployeeRequest(s, AppSession.current.userId));
-      photosSaved = await this.photos.upload(created.employeeID, created.employeeCode ?? '', false);
+      photosSaved = await photos.upload(created.employeeID, created.employeeCode ?? '', false);
     } catch (e) {
       // The server's text may echo the card number: the log gets the failure's kind only.
       const d = describeError(e);
       log.warn('Add employee error', typeof d === 'string' ? 'failure' : { ...d, message: undefined });
       this.recheck(idPair(s));
-      this.set({ stage: 'filling', saveError: errorText(e) });
-      return null;
+      const message = errorText(e);
+      if (this.isCurrent(entry)) this.set({ stage: 'filling', saveError: message });
+      else photos.dispose();
+      return { saved: false, entry, fullName: s.fullName.trim(), message };
     }
-    this.set({ stage: 'done', cccdUploadFailed: !photosSaved });
-    return created;
+    if (this.isCurrent(entry)) this.set({ stage: 'done', cccdUploadFailed: !photosSaved });
+    else photos.dispose();
+    return { saved: true, entry, employee: created, uploadFailed: !photosSaved };
+  }
+
+  override dispose(): void {
+    this.entryPhotos.dispose();
+    super.dispose();
   }
 }

@@ -1,14 +1,13 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { DateTime } from '../../../core/dates';
 import { FormFieldShell, Icon, SegmentedButtons, Spinner } from '../../../kit';
-import { useNotifier, useProvider } from '../../../kit/scope';
+import { useNotifier } from '../../../kit/scope';
 import type { AddEmployeeNotifier } from '../add/add-employee-notifier';
 import { isFormComplete, isIdValid } from '../add/add-employee-state';
 import { IdType, WorkShift } from '../add/id-type';
 import { companyListProvider } from '../org/org-service';
 import type { CccdUploadNotifier } from '../state/cccd-upload-notifier';
-import { employeeListProvider, employeeListTodayProvider } from '../state/employee-list-notifier';
-import { DateField, EmployeeTypePicker, FormSection, ReadOnlyValue, showAddedDialog } from './add-form-fields';
+import { DateField, EmployeeTypePicker, FormSection, ReadOnlyValue } from './add-form-fields';
 import { CardPhotoField } from './card-photo-field';
 import { duplicatePermitsSave, DuplicateBanner, showRehireDialog, useDuplicateCheck } from './duplicate-check';
 import { CompanyPickerSheet, SubDepartmentPickerField, useOrgList } from './org-pickers';
@@ -33,17 +32,17 @@ function TextField(props: { label: string; required: boolean; value: string; onT
 
 export interface AddFormViewProps {
   notifier: AddEmployeeNotifier;
+  /** The card photos of this entry. */
   photos: CccdUploadNotifier;
-  /** Leaves the page once the added dialog is closed. */
-  close: () => void;
+  /** Saves the entry and tells its outcome (the page does, as it outlives this view). */
+  onSave: () => Promise<void>;
 }
 
 /** The new employee's data in three sections, the duplicate check on top and the save under them. */
-export function AddFormView({ notifier: n, photos, close }: AddFormViewProps) {
+export function AddFormView({ notifier: n, photos, onSave }: AddFormViewProps) {
   const s = useNotifier(n);
   const uploading = useNotifier(photos).uploading;
   const companies = useOrgList(companyListProvider).value;
-  const lists = [useProvider(employeeListProvider), useProvider(employeeListTodayProvider)];
   const { answer, retry } = useDuplicateCheck(s);
   const [idText, setIdText] = useState(s.idNumber);
   const asked = useRef(false);
@@ -76,14 +75,8 @@ export function AddFormView({ notifier: n, photos, close }: AddFormViewProps) {
   const effectiveCompany = CompanyPickerSheet.effectiveOf(s.company, companies.status === 'data' ? companies.value : []);
   const canSave = isFormComplete(s) && duplicatePermitsSave(answer, s.rehireConfirmed) && s.stage !== 'saving' && s.stage !== 'done';
 
-  const save = async () => {
-    if (!canSave) return;
-    const created = await n.save();
-    if (!created || !shown.current) return;
-    const failed = n.state.cccdUploadFailed;
-    for (const l of lists) l.invalidate(undefined);
-    await showAddedDialog(created, failed);
-    if (shown.current) close();
+  const save = () => {
+    if (canSave) void onSave();
   };
 
   const byHand = !s.scanned;
@@ -182,7 +175,7 @@ export function AddFormView({ notifier: n, photos, close }: AddFormViewProps) {
         )}
       </div>
       <div className={styles.saveBar}>
-        <button type="button" className={`app-btn-filled ${styles.saveButton}`} disabled={!canSave || uploading} onClick={() => void save()}>
+        <button type="button" className={`app-btn-filled ${styles.saveButton}`} disabled={!canSave || uploading} onClick={save}>
           {s.stage === 'saving' ? <Spinner size={18} light label="Đang lưu" /> : 'Lưu nhân viên'}
         </button>
       </div>

@@ -15,7 +15,7 @@ let vibrate: ReturnType<typeof vi.fn>;
 
 function setUp() {
   const service = {} as EmployeeService;
-  notifier = new AddEmployeeNotifier(service, new CccdUploadNotifier(service, () => {}), () => {});
+  notifier = new AddEmployeeNotifier(service, () => new CccdUploadNotifier(service, () => {}), () => {});
   camera = new FakeScannerController();
   return render(
     <ScannerFactoryContext.Provider value={() => camera}>
