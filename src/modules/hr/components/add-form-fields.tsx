@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { DateTime, vnDate, ymd } from '../../../core/dates';
 import { AppTheme, DialogTitle, FormFieldShell, Icon, openDialog, openSheet, SheetTitle, Spinner } from '../../../kit';
 import { useFamily, useNotifier, useProvider } from '../../../kit/scope';
@@ -36,6 +36,9 @@ export interface DateFieldProps {
 /** A date shown as dd/MM/yyyy; by hand, the row opens the phone's own date picker. */
 export function DateField({ label, value, first, last, onChanged, readOnly }: DateFieldProps) {
   const id = useId();
+  // What is typed into the field while it is no date of the range yet (a year typed digit by digit
+  // passes through 0001, 0019, 0199): kept in the field, never handed on.
+  const [typed, setTyped] = useState<string | null>(null);
   return (
     <FormFieldShell label={label} required filled={value !== null} htmlFor={readOnly ? undefined : id}>
       {readOnly ? (
@@ -50,11 +53,17 @@ export function DateField({ label, value, first, last, onChanged, readOnly }: Da
             className={styles.dateInput}
             min={ymd(first)}
             max={ymd(last)}
-            value={value ? ymd(value) : ''}
+            value={typed ?? (value ? ymd(value) : '')}
             onChange={(e) => {
               const d = DateTime.tryParse(e.target.value);
-              if (d) onChanged(DateTime.local(d.year, d.month, d.day));
+              const day = d && DateTime.local(d.year, d.month, d.day);
+              // The picker offers nothing outside its range; a date typed past it is refused the same way.
+              if (day && !day.isBefore(first.dateOnly()) && !day.isAfter(last.dateOnly())) {
+                setTyped(null);
+                onChanged(day);
+              } else setTyped(e.target.value);
             }}
+            onBlur={() => setTyped(null)}
           />
         </div>
       )}

@@ -106,7 +106,7 @@ function TransferSheet({ employee, close }: { employee: Employee; close: () => v
     <SheetShell title="Đổi bộ phận" saving={saving} error={error} canSubmit={!!chosen} onSubmit={() => void submit()} onClose={close}>
       <div className={styles.current}>
         <span>Bộ phận hiện tại</span>
-        <b>{employee.subDepartmentName ?? 'Chưa có'}</b>
+        <b>{employee.subDepartmentName?.trim() ? employee.subDepartmentName : 'Chưa có'}</b>
       </div>
       <SubDepartmentPickerField value={chosen} onChanged={setChosen} label="Bộ phận" required enabled branchId={null} />
     </SheetShell>
