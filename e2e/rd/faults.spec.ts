@@ -6,18 +6,24 @@ import { openDetail, openRd } from '../support/rd-journey';
 const okEnvelope = (data: unknown) => ({ isOk: true, data, errors: [], traceId: 't', debugException: null });
 
 test.describe('failed writes', () => {
-  test('a save answered false is "Lưu thất bại"; the page stays with the edits and nothing is reloaded', async ({ page, sim }) => {
-    await openRd(page);
-    await openDetail(page, 'RD-24002');
-    await page.getByPlaceholder('Nhập ghi chú xử lý...').fill('ghi chú mới');
-    await sim.fault({ path: 'api/Sample/UpdateSampleDetail', kind: 'json', body: okEnvelope(false) });
-    await sim.clearLog();
-    await page.getByRole('button', { name: 'Lưu' }).click();
-    await expect(toasts(page).getByText('Lưu thất bại')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'RD-24002', level: 1 })).toBeVisible();
-    await expect(page.getByPlaceholder('Nhập ghi chú xử lý...')).toHaveValue('ghi chú mới');
-    expect(await sim.log({ path: 'api/Sample/GetSampleDetail' })).toEqual([]);
-  });
+  for (const [what, body] of [
+    ['answered false', okEnvelope(false)],
+    ['answered without data', okEnvelope(null)],
+    ['refused without a text', { isOk: false, data: null, errors: [], traceId: 't', debugException: '' }],
+  ] as const) {
+    test(`a save ${what} is "Lưu thất bại"; the page stays with the edits and nothing is reloaded`, async ({ page, sim }) => {
+      await openRd(page);
+      await openDetail(page, 'RD-24002');
+      await page.getByPlaceholder('Nhập ghi chú xử lý...').fill('ghi chú mới');
+      await sim.fault({ path: 'api/Sample/UpdateSampleDetail', kind: 'json', body });
+      await sim.clearLog();
+      await page.getByRole('button', { name: 'Lưu' }).click();
+      await expect(toasts(page).getByText('Lưu thất bại')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'RD-24002', level: 1 })).toBeVisible();
+      await expect(page.getByPlaceholder('Nhập ghi chú xử lý...')).toHaveValue('ghi chú mới');
+      expect(await sim.log({ path: 'api/Sample/GetSampleDetail' })).toEqual([]);
+    });
+  }
 
   for (const [what, body] of [
     ['answered false', okEnvelope(false)],

@@ -91,7 +91,8 @@ describe('SampleDetailNotifier', () => {
 
   it.each([
     ['a false answer', () => true, false, ''],
-    ['an ok answer without data', () => false, new ApiException(0, '', ApiErrorKind.rejected), 'Có lỗi xảy ra, vui lòng thử lại'],
+    ['an ok answer without data', () => false, new ApiException(0, '', ApiErrorKind.rejected), ''],
+    ['a refusal with a blank text', () => false, new ApiException(0, ' ', ApiErrorKind.rejected), ''],
     ['a refusal', () => false, new ApiException(0, 'Máy chủ bận', ApiErrorKind.rejected), 'Máy chủ bận'],
     ['another failure', () => false, new TypeError('x'), 'Có lỗi xảy ra, vui lòng thử lại'],
   ])('a save failing with %s keeps the edits made meanwhile', async (_, resolves, outcome, message) => {

@@ -1,3 +1,4 @@
+import { ApiException } from '../../../core/api/api-exception';
 import { errorText } from '../../../core/errors';
 import { describeError, getLogger } from '../../../core/log';
 import { FileApi } from '../../../core/routes';
@@ -58,9 +59,15 @@ export function requireAccepted(accepted: boolean): void {
   if (!accepted) throw new WriteNotAccepted('write answered false');
 }
 
-/** The text of a failed write: the back end's message (possibly empty), or the general one. */
+/**
+ * The text of a failed write: the back end's own message, empty when it gave none (a `false`
+ * answer, an ok answer without data) so that the page can put its own text there; the general
+ * one for a failure that is no answer of the back end.
+ */
 function writeMessage(e: unknown): string {
-  return e instanceof WriteNotAccepted ? '' : errorText(e);
+  if (e instanceof WriteNotAccepted) return '';
+  if (e instanceof ApiException) return e.message.trim() === '' ? '' : e.message;
+  return errorText(e);
 }
 
 /**
