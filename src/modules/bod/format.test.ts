@@ -14,6 +14,9 @@ describe('figure formats', () => {
     [0, '0'],
     [-1500, '-1.500'],
     [1.23456, '1,235'],
+    [-0, '0'],
+    [-0.0004, '0'],
+    [-0.0005, '-0,001'],
   ])('bodNumber(%d) = %s', (n, want) => expect(bodNumber(n)).toBe(want));
 
   it.each([
@@ -22,17 +25,19 @@ describe('figure formats', () => {
     [-2.5, '-3'],
     [1234.4, '1.234'],
     [0.5, '1'],
+    [-0.4, '0'],
   ])('bodMoney(%d) = %s', (n, want) => expect(bodMoney(n)).toBe(want));
 
   it.each([
     [2.5, 3],
     [-2.5, -3],
-    [-0.4, -0],
+    [-0.4, 0],
     [1.4999, 1],
   ])('roundHalfAwayFromZero(%d) = %d', (n, want) => expect(roundHalfAwayFromZero(n)).toBe(want));
 
   it.each([
     [0, '0'],
+    [-0, '0'],
     [1500, '1,5 N'],
     [1.5e6, '1,5 Tr'],
     [0.6000000000000001, '0,6'],
