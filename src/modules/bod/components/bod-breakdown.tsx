@@ -1,4 +1,5 @@
 import { Icon } from '../../../kit';
+import { useElementSize } from '../../../kit/scan';
 import { roundHalfAwayFromZero } from '../../../core/numbers';
 import { bodNumber } from '../format';
 import { BodFadeText } from './bod-fade-text';
@@ -27,19 +28,26 @@ export function segmentRects(items: readonly BodBreakdownItem[], w: number, prog
   });
 }
 
-const BAR_W = 1000;
 const BAR_H = 8;
 
-/** A thin bar of the items' shares; it grows in 260 ms when shown and whenever the values change. */
+/**
+ * A thin bar of the items' shares; it grows in 260 ms when shown and whenever the values change.
+ * Drawn at the bar's own width in CSS px, so the gaps stay 2 px and the ends round at any width.
+ */
 export function BodSegmentBar({ items }: { items: readonly BodBreakdownItem[] }) {
   const progress = useTween(items.map((i) => i.value).join(','), 260);
+  const [measure, { width }] = useElementSize<HTMLDivElement>();
   return (
-    <svg width="100%" height={BAR_H} viewBox={`0 0 ${BAR_W} ${BAR_H}`} preserveAspectRatio="none" aria-hidden="true">
-      <rect width={BAR_W} height={BAR_H} rx={BAR_H / 2} fill="#F3F5F8" />
-      {segmentRects(items, BAR_W, progress).map((s, i) => (
-        <rect key={i} x={s.x} width={s.w} height={BAR_H} rx={BAR_H / 2} fill={s.color} />
-      ))}
-    </svg>
+    <div ref={measure} className={styles.segmentBar} aria-hidden="true">
+      {width > 0 && (
+        <svg width={width} height={BAR_H} viewBox={`0 0 ${width} ${BAR_H}`}>
+          <rect width={width} height={BAR_H} rx={BAR_H / 2} fill="#F3F5F8" />
+          {segmentRects(items, width, progress).map((s, i) => (
+            <rect key={i} x={s.x} width={s.w} height={BAR_H} rx={BAR_H / 2} fill={s.color} />
+          ))}
+        </svg>
+      )}
+    </div>
   );
 }
 
