@@ -100,6 +100,7 @@ test('a save still on its way when "Quét lại" reads the next card ends in its
   await expect(added).toBeVisible({ timeout: 15_000 });
   await expect(added).toContainText(/Mã nhân viên\s*NM9001/);
   await expect(added).not.toContainText('Chưa lưu được ảnh CCCD');
+  await page.screenshot({ path: '/tmp/hire-rescan-added.png' });
   const [upload, ...more] = await uploads(sim);
   expect(more).toEqual([]);
   expect(upload!.parts.filter((p) => p.fileName).map((p) => p.fileName)).toEqual(['first-front.png', 'first-back.png']);
