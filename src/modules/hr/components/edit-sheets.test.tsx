@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Scope } from '../../../core/scope';
 import { KitHosts } from '../../../kit/overlay/kit-hosts';
 import { ScopeContext } from '../../../kit/scope';
@@ -7,6 +7,8 @@ import { Employee } from '../models';
 import { employeeServiceProvider, type EmployeeService } from '../service';
 import { TransferDepartmentSheet } from './edit-sheets';
 
+// The sheet code is a chunk of its own: fetched before the first sheet, not within its wait.
+beforeAll(() => import('../../../kit/overlay/modal-host'));
 afterEach(cleanup);
 
 describe('TransferDepartmentSheet', () => {
