@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { TextParser } from '../../../../core/text/text-parser';
-import { Icon } from '../../../../kit';
+import { DraggableSheetScaffold, HintBox, Icon, LoadFailure, SearchField, SheetIconButton, SheetLoading, showDraggableSheet } from '../../../../kit';
 import { useProvider } from '../../../../kit/scope';
 import { selectionServiceProvider } from '../records/selection-service';
 import type { GLOrder, GLProductionOrder } from '../records/selection';
 import { CheckMark } from './picker-list';
 import { filterIndex, searchIndex } from './picker-filter';
-import { DraggableSheetScaffold, HintBox, LoadFailure, SearchField, SheetIconButton, SheetLoading, showDraggableSheet } from './sheet-frame';
 import styles from './product-picker.module.css';
 import sheet from './sheets.module.css';
 import { useRequest } from './use-load';
@@ -182,11 +181,7 @@ function ProductPickerSheet({ selectedOrder, selectedProduct, loadProducts, clos
             value={productQuery}
             onChange={setProductQuery}
             trailing={
-              productQuery !== '' && (
-                <button type="button" className={sheet.iconButton} aria-label="Xoá tìm kiếm" onClick={() => setProductQuery('')}>
-                  <Icon cp={0xe5cd} size={18} />
-                </button>
-              )
+              productQuery !== '' && <SheetIconButton icon={0xe5cd} size={18} label="Xoá tìm kiếm" onPressed={() => setProductQuery('')} />
             }
           />
         </>
