@@ -25,6 +25,12 @@ interface Props {
 const orderDate = (o: GLOrder) => `Ngày đặt hàng: ${TextParser.formatDate(o.ngayOrder)}`;
 const orEmpty = (t: string | null) => t ?? '';
 
+/**
+ * A product without its id or its name cannot be told from the others, nor would it drive the
+ * line: it is left out, and a list left empty by that reads as an order without products.
+ */
+const pickable = (p: GLProductionOrder) => p.orderId !== 0 && orEmpty(p.productName).trim() !== '';
+
 function MiniTag({ text, color }: { text: string; color: string }) {
   return (
     <span className={styles.tag} style={{ color, background: `color-mix(in srgb, ${color} 15%, transparent)`, borderColor: `color-mix(in srgb, ${color} 35%, transparent)` }}>
@@ -102,10 +108,8 @@ function ProductPickerSheet({ selectedOrder, selectedProduct, loadProducts, clos
     products.clear();
   };
 
-  const index = useMemo(
-    () => (products.state?.status === 'data' ? searchIndex(products.state.value, (p) => `${orEmpty(p.productName)} ${orEmpty(p.packingEN)} ${orEmpty(p.tradeMark)}`) : null),
-    [products.state],
-  );
+  const listed = useMemo(() => (products.state?.status === 'data' ? products.state.value.filter(pickable) : null), [products.state]);
+  const index = useMemo(() => (listed ? searchIndex(listed, (p) => `${orEmpty(p.productName)} ${orEmpty(p.packingEN)} ${orEmpty(p.tradeMark)}`) : null), [listed]);
 
   if (!opened) {
     let body: ReactNode;
@@ -152,7 +156,7 @@ function ProductPickerSheet({ selectedOrder, selectedProduct, loadProducts, clos
   const st = products.state;
   if (!st || st.status === 'loading') body = <SheetLoading />;
   else if (st.status === 'error') body = <LoadFailure message={st.message} onRetry={products.retry} />;
-  else if (st.value.length === 0) body = <HintBox icon={0xe1a1} message="Đơn này chưa có sản phẩm" />;
+  else if (!listed || listed.length === 0) body = <HintBox icon={0xe1a1} message="Đơn này chưa có sản phẩm" />;
   else {
     const shown = index ? filterIndex(index, productQuery) : [];
     body =
