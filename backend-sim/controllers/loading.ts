@@ -363,6 +363,8 @@ export function register(app: SimApp, ctx: SimServer): void {
   });
 }
 
+const BOOKING_TEXTS = ['bookingNo', 'orderNos', 'importCountry', 'dischargePort', 'exportPort', 'shippingLine'] as const;
+
 /** Test controls of the loading controller, registered once for both servers. */
 export function registerLoadingControl(app: SimApp, server: SimServer): void {
   const gate = () => uploadGate(server.hub);
@@ -378,6 +380,18 @@ export function registerLoadingControl(app: SimApp, server: SimServer): void {
   app.post('/__sim/loading/delete-answer', async (c) => {
     const body = (await readJsonObject(c)) ?? {};
     for (const id of pick(body.server)) states.get(id)!().deleteAnswer = body.answer;
+    return c.json({ ok: true });
+  });
+  // A booking's texts as the office typed them (long ones included); `productName` renames its first line.
+  app.post('/__sim/loading/booking', async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    // Each server has bookings of its own: the booking is looked for on the servers named.
+    const found = pick(body.server).flatMap((id) => states.get(id)!().bookings.filter((x) => x.shipmentId === body.shipmentId));
+    if (found.length === 0) return c.json({ ok: false, error: 'no such booking' }, 400);
+    for (const b of found) {
+      for (const key of BOOKING_TEXTS) if (typeof body[key] === 'string') b[key] = body[key];
+      if (typeof body.productName === 'string') b.lines[0]!.productName = body.productName;
+    }
     return c.json({ ok: true });
   });
   app.get('/__sim/loading/uploads', (c) => {

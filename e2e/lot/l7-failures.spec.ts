@@ -1,4 +1,5 @@
 import { expect, test, toasts } from '../support/fixtures';
+import type { FaultSpec } from '../support/sim';
 import { chooseAll, counterCode, mainButton, openLotPage, pickFactory, pickLine, pickPrinter, sheet, tile } from '../support/lot-journey';
 
 test('a picker whose load fails shows why, with "Thử lại"; an empty list shows its hint', async ({ page, sim }) => {
@@ -80,6 +81,45 @@ test('the preview says what failed, and that a template without fields prints no
   await expect(page.getByRole('dialog', { name: 'Xem thử bản in' })).toContainText('Mẫu in chưa cấu hình field');
   const [, preview] = await sim.log({ path: 'api/Lot/GetTemplatePreview' });
   expect(preview!.query).toMatchObject({ templateId: '4', lotCode: (await counterCode(page).textContent())! });
+});
+
+// Answers that cannot be read: the preview says why, never an empty label; a line that is merely
+// missing among drawn ones keeps its place as a blank.
+const previewAnswers: [string, FaultSpec, string][] = [
+  ['every line null', { path: 'api/Lot/GetTemplatePreview', kind: 'json', body: { isOk: true, data: [null, null, null] } }, 'Không dựng được bản in: Có lỗi xảy ra, vui lòng thử lại'],
+  ['data null', { path: 'api/Lot/GetTemplatePreview', kind: 'json', body: { isOk: true, data: null } }, 'Không dựng được bản in: Có lỗi xảy ra, vui lòng thử lại'],
+  ['data of another type', { path: 'api/Lot/GetTemplatePreview', kind: 'json', body: { isOk: true, data: { line: 'x' } } }, 'Không dựng được bản in: Có lỗi xảy ra, vui lòng thử lại'],
+  ['an HTML page with status 200', { path: 'api/Lot/GetTemplatePreview', kind: 'text', body: '<html><body>Bad gateway</body></html>' }, 'Không dựng được bản in: Máy chủ đang lỗi, vui lòng liên hệ IT'],
+  ['a 500 with an empty body', { path: 'api/Lot/GetTemplatePreview', kind: 'status', status: 500 }, 'Không dựng được bản in: Máy chủ đang lỗi, vui lòng liên hệ IT'],
+];
+
+test('a preview answer that cannot be drawn says so; one with some lines draws them', async ({ page, sim }) => {
+  await openLotPage(page);
+  await chooseAll(page);
+  const preview = page.getByRole('dialog', { name: 'Xem thử bản in' });
+  const open = async () => {
+    await page.getByRole('button', { name: 'Xem thử bản in' }).click();
+    await expect(preview).toBeVisible();
+  };
+  const close = async () => {
+    await preview.getByRole('button', { name: 'Đóng' }).click();
+    await expect(preview).toHaveCount(0);
+  };
+  for (const [what, fault, text] of previewAnswers) {
+    await sim.fault(fault);
+    await open();
+    await expect(preview, what).toContainText(text);
+    await expect(preview.getByTestId('print-panel'), what).toHaveCount(0);
+    await close();
+  }
+  await sim.fault({ path: 'api/Lot/GetTemplatePreview', kind: 'json', body: { isOk: true, data: [null, 'LOT 2026'] } });
+  await open();
+  await expect(preview.getByTestId('print-panel')).toHaveText('LOT 2026');
+  await expect(preview).not.toContainText('Không dựng được bản in');
+  await close();
+  // The real answer comes back with the next opening.
+  await open();
+  await expect(preview.getByTestId('print-panel')).toContainText('LOT: ');
 });
 
 async function chooseAllRest(page: import('@playwright/test').Page) {

@@ -81,4 +81,35 @@ test.describe('choosing the product', () => {
     await scannerTypes(page, can(1, GTIN.energy250));
     await expect(counter(page, 1, 16)).toBeVisible();
   });
+
+  test('products the picker cannot tell apart are left out, and a list left empty says the order has none', async ({ page, sim }) => {
+    const blank = { orderId: null, fK_GLOrder: null, fK_InventoryItem: null, packingEN: null, productName: null, tradeMark: null, targetQuantity: null, fK_BanThanhPham: null, banThanhPhamName: null };
+    const beer = { ...blank, orderId: 501, fK_GLOrder: 'ORD-1121', productName: 'Bia Hà Nội lon 330ml' };
+    const answers: [string, unknown, string][] = [
+      ['every field null', [blank, blank], 'Đơn này chưa có sản phẩm'],
+      ['a name without an id', [{ ...blank, productName: 'Bia không mã' }], 'Đơn này chưa có sản phẩm'],
+      ['an id without a name', [{ ...blank, orderId: 502, packingEN: '12 cans' }], 'Đơn này chưa có sản phẩm'],
+      ['an empty list', [], 'Đơn này chưa có sản phẩm'],
+      ['data null', null, 'Có lỗi xảy ra, vui lòng thử lại'],
+    ];
+    await signIn(page);
+    await page.getByRole('button', { name: 'Chọn sản phẩm' }).click();
+    const orders = sheet(page, 'Tìm đơn hàng theo số PI');
+    await orders.getByPlaceholder('Nhập số PI, VD: 001121').fill('001121');
+    await orders.getByRole('button', { name: 'Tìm', exact: true }).click();
+    const products = sheet(page, 'Chọn sản phẩm');
+    for (const [what, data, text] of answers) {
+      await sim.fault({ path: 'api/Lot/GetProductionOrderList', kind: 'json', body: { isOk: true, data } });
+      await orders.getByRole('button', { name: /^001121/ }).click();
+      await expect(products.getByText(text), what).toBeVisible();
+      // Nothing but the sheet's own controls can be tapped.
+      await expect(products.getByRole('listitem'), what).toHaveCount(0);
+      await products.getByRole('button', { name: 'Đổi đơn' }).click();
+    }
+    await sim.fault({ path: 'api/Lot/GetProductionOrderList', kind: 'json', body: { isOk: true, data: [blank, beer, blank] } });
+    await orders.getByRole('button', { name: /^001121/ }).click();
+    await expect(products.getByRole('listitem')).toHaveCount(1);
+    await products.getByRole('button', { name: /^Bia Hà Nội lon 330ml/ }).click();
+    await expect(counter(page, 0, 24)).toBeVisible();
+  });
 });

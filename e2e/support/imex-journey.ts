@@ -59,6 +59,9 @@ export const loadingSim = {
   held: async () => (await control<{ held: number }>('GET', 'held')).held,
   uploads: async (server: 'prod' | 'test' = 'prod') => (await control<Record<'prod' | 'test', SimUploads>>('GET', 'uploads'))[server],
   deleteAnswer: (answer: unknown) => control('POST', 'delete-answer', { answer }),
+  /** Replaces texts of a booking (`productName`: of its first line). */
+  booking: (shipmentId: string, texts: Partial<Record<'bookingNo' | 'orderNos' | 'importCountry' | 'dischargePort' | 'exportPort' | 'shippingLine' | 'productName', string>>) =>
+    control('POST', 'booking', { shipmentId, ...texts }),
   /** A container of the booking already loaded and closed, with its required photos. */
   closed: async (containerNo: string, shipmentId = 'P-SHP-1', cartons = 600) => (await control<{ containerId: string }>('POST', 'closed', { shipmentId, containerNo, cartons })).containerId,
   /** The office answers the waiting edit requests. */

@@ -51,6 +51,21 @@ export {
 export { CheckButton, type CheckButtonProps } from './form/check-button';
 export { SelectionCheck } from './form/selection-check';
 export { ImageSourceSheet, type ImageSource } from './form/image-source-sheet';
+export {
+  showSheet,
+  showDraggableSheet,
+  SheetShell,
+  DraggableSheetScaffold,
+  HintBox,
+  LoadFailure,
+  SearchField,
+  SheetIconButton,
+  SheetLoading,
+  searchDecoration,
+  type SheetShellProps,
+  type DraggableSheetScaffoldProps,
+  type SearchFieldProps,
+} from './sheet/sheet-frame';
 export { Spinner } from './widgets/spinner';
 
 export { PullToRefresh, pullThreshold, type PullToRefreshProps } from './refresh/pull-to-refresh';

@@ -33,6 +33,11 @@ describe('small screen kit', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['', '  '])('AppErrorView shows the general text for a failure without one (%j)', (message) => {
+    render(<AppErrorView message={message} onRetry={() => {}} />);
+    expect(screen.getByText('Có lỗi xảy ra, vui lòng thử lại')).toBeTruthy();
+  });
+
   it('AppCard is a button only with a tap action, and answers Enter as a tap', () => {
     const onTap = vi.fn();
     const { rerender } = render(<AppCard>Lô 12</AppCard>);

@@ -9,7 +9,7 @@ function InfoItem({ label, value, red = false, extra }: { label: string; value: 
     <div>
       <div className={styles.infoLabel}>{label}</div>
       <div className={styles.infoValue} data-red={red ? '' : undefined}>
-        {value === '' ? '-' : value}
+        <span className={styles.infoText}>{value === '' ? '-' : value}</span>
         {extra}
       </div>
     </div>

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../../core/dates';
-import { asJsonObject, firstPresent, FormatError, toBool, toDate, toDouble, toInt, type JsonObject } from '../../../core/json';
+import { asJsonObject, firstPresent, toBool, toDate, toDouble, toInt, type JsonObject } from '../../../core/json';
 
 /** A value in its text form (any JSON value is accepted), or null when missing or null. */
 function text(json: JsonObject, key: string): string | null {
@@ -144,12 +144,4 @@ export class GLBatchPrinter {
   toJson(): { id: number; printerName: string; location: string | null } {
     return { id: this.id, printerName: this.printerName, location: this.location };
   }
-}
-
-/** A list answer: every element must be an object the reader accepts, else the whole read fails. */
-export function listOf<T>(fromJson: (v: unknown) => T): (data: unknown) => T[] {
-  return (data) => {
-    if (!Array.isArray(data)) throw new FormatError('Expected a JSON list');
-    return data.map(fromJson);
-  };
 }

@@ -2,11 +2,12 @@ import type { ApiService } from '../../../core/api/api-service';
 import type { KeptAnswer } from '../../../core/api/kept-answer';
 import { apiServiceProvider } from '../../../core/api/providers';
 import { ymd, type DateTime } from '../../../core/dates';
+import { listOf } from '../../../core/json';
 import { provider } from '../../../core/scope';
 import { AppSession } from '../../../core/session/app-session';
 import { GLLine, GLProductionOrder } from '../common/records';
 import { BatchApi } from './api';
-import { GLBatchLabel, GLBatchNextPreview, GLBatchPrinter, GLProductionBatch, listOf } from './models';
+import { GLBatchLabel, GLBatchNextPreview, GLBatchPrinter, GLProductionBatch } from './models';
 
 /** PrintLabel waits on the printer, so its answer may take far longer than the usual 20 s. */
 const PRINT_RECEIVE_TIMEOUT_MS = 45_000;

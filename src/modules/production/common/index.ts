@@ -9,7 +9,6 @@ export { CodeChip, DashedDivider, KeyValue, MsgChip, OptionRow, SectionEyebrow, 
 export { ContextField, ModeBadge, type ContextFieldProps } from './pieces/context-field';
 export { BatchCounterDisplay, type BatchCounterDisplayProps } from './pieces/batch-counter-display';
 
-export { showSheet, showDraggableSheet, SheetShell, DraggableSheetScaffold, HintBox, LoadFailure, SearchField, SheetIconButton, SheetLoading, searchDecoration, type SheetShellProps, type DraggableSheetScaffoldProps } from './sheets/sheet-frame';
 export { PickerList, PickerRow, CheckMark, type PickerListProps, type PickerHint } from './sheets/picker-list';
 export { searchIndex, filterIndex, type SearchIndex } from './sheets/picker-filter';
 export { useLoad, useRequest, type Loaded, type Request } from './sheets/use-load';

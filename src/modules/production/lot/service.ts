@@ -3,7 +3,8 @@ import { apiServiceProvider } from '../../../core/api/providers';
 import type { DateTime } from '../../../core/dates';
 import { provider } from '../../../core/scope';
 import { AppSession } from '../../../core/session/app-session';
-import { GLPrintTemplate, listOf, SelectionService, textForm } from '../common/records';
+import { FormatError, listOf } from '../../../core/json';
+import { GLPrintTemplate, SelectionService, textForm } from '../common/records';
 import { LotApi } from './api';
 import { GLLot, GLLotIssueContext, GLLotNextPreview, LotBatchLookup } from './models';
 import { AdjustFieldsRequest, NoteLotRequest, ReprintLotRequest, RollLotRequest, type CloseMode } from './requests';
@@ -62,6 +63,8 @@ export class LotService extends SelectionService {
       LotApi.getTemplatePreview,
       (data) => {
         if (!Array.isArray(data)) throw new TypeError('Expected a JSON array');
+        // An empty line keeps its place, but lines that are all missing show nothing to judge the print on.
+        if (data.length > 0 && data.every((line) => line === null || line === undefined)) throw new FormatError('No line of the preview can be drawn');
         return data.map((line) => textForm(line) ?? '');
       },
       {

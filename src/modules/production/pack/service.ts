@@ -1,6 +1,6 @@
 import { apiServiceProvider } from '../../../core/api/providers';
 import type { ApiService } from '../../../core/api/api-service';
-import { FormatError } from '../../../core/json';
+import { listOf } from '../../../core/json';
 import { provider } from '../../../core/scope';
 import { AppSession } from '../../../core/session/app-session';
 import { PackApi } from './api';
@@ -9,13 +9,6 @@ import { CheckPackCodesRequest, GLPackTray, PackContext, PackReject, PackSaveRes
 /** Every pack write says it came from the scanner station, whatever delivered the codes. */
 const SCAN_SOURCE = 'BT';
 const HISTORY_TAKE = 20;
-
-function listOf<T>(read: (v: unknown) => T): (data: unknown) => T[] {
-  return (data) => {
-    if (!Array.isArray(data)) throw new FormatError('Expected a JSON array');
-    return data.map(read);
-  };
-}
 
 /** The pack controller's four endpoints; failures pass through as they come. */
 export class PackService {

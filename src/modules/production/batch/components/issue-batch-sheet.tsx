@@ -1,8 +1,7 @@
 import { useId, useState } from 'react';
 import { vnDate } from '../../../../core/dates';
-import { Icon } from '../../../../kit';
+import { Icon, SheetShell, showSheet } from '../../../../kit';
 import { useNotifier, useProvider } from '../../../../kit/scope';
-import { SheetShell, showSheet } from '../../common';
 import { formatBatchCode, onlyDecimalChars, padSequence, readMixWeight, readPalletCount } from '../format';
 import { batchOperatorProvider } from '../state/batch-operator-notifier';
 import { FieldLabel } from './field-label';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SheetShell, showSheet } from '../../common';
+import { SheetShell, showSheet } from '../../../../kit';
 import { readPalletCount } from '../format';
 import { PalletField } from './pallet-field';
 import styles from './batch-sheets.module.css';

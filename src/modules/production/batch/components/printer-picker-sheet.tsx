@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { errorText } from '../../../../core/errors';
-import { Icon, Spinner } from '../../../../kit';
-import { HintBox, SheetShell, showSheet } from '../../common';
+import { HintBox, Icon, SheetShell, showSheet, Spinner } from '../../../../kit';
 import type { GLBatchPrinter } from '../models';
 import styles from './batch-print-panel.module.css';
 

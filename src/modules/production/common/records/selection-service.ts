@@ -2,7 +2,8 @@ import type { ApiService } from '../../../../core/api/api-service';
 import { apiServiceProvider } from '../../../../core/api/providers';
 import { provider } from '../../../../core/scope';
 import { AppConfig } from '../../../../core/session/app-config';
-import { CRFactory, GLDevice, GLLine, GLOrder, GLProductionOrder, listOf } from './selection';
+import { listOf } from '../../../../core/json';
+import { CRFactory, GLDevice, GLLine, GLOrder, GLProductionOrder } from './selection';
 
 const at = (action: string) => `${AppConfig.serverUrl}api/Lot/${action}`;
 

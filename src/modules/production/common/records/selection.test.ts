@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder, listOf } from './selection';
+import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from './selection';
+import { listOf } from '../../../../core/json';
 
 const roundTrip = <T extends { toJson(): object }>(fromJson: (v: unknown) => T, r: T): T => fromJson(JSON.parse(JSON.stringify(r.toJson())));
 

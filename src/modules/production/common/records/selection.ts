@@ -221,11 +221,3 @@ export class GLPrintTemplate {
     };
   }
 }
-
-/** Reads every element of a JSON array with `fromJson`; one unreadable element fails the list. */
-export function listOf<T>(fromJson: (v: unknown) => T): (data: unknown) => T[] {
-  return (data) => {
-    if (!Array.isArray(data)) throw new FormatError('Expected a JSON array');
-    return data.map(fromJson);
-  };
-}

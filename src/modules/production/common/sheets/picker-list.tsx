@@ -1,7 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Icon } from '../../../../kit';
+import { DraggableSheetScaffold, HintBox, Icon, LoadFailure, SearchField, SheetLoading } from '../../../../kit';
 import { filterIndex, searchIndex } from './picker-filter';
-import { DraggableSheetScaffold, HintBox, LoadFailure, SearchField, SheetLoading } from './sheet-frame';
 import styles from './sheets.module.css';
 import { useLoad } from './use-load';
 

@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { TextParser } from '../../../../core/text/text-parser';
-import { Icon } from '../../../../kit';
+import { DraggableSheetScaffold, HintBox, Icon, LoadFailure, SearchField, SheetIconButton, SheetLoading, showDraggableSheet } from '../../../../kit';
 import { useProvider } from '../../../../kit/scope';
 import { selectionServiceProvider } from '../records/selection-service';
 import type { GLOrder, GLProductionOrder } from '../records/selection';
 import { CheckMark } from './picker-list';
 import { filterIndex, searchIndex } from './picker-filter';
-import { DraggableSheetScaffold, HintBox, LoadFailure, SearchField, SheetIconButton, SheetLoading, showDraggableSheet } from './sheet-frame';
 import styles from './product-picker.module.css';
 import sheet from './sheets.module.css';
 import { useRequest } from './use-load';
@@ -25,6 +24,12 @@ interface Props {
 
 const orderDate = (o: GLOrder) => `Ngày đặt hàng: ${TextParser.formatDate(o.ngayOrder)}`;
 const orEmpty = (t: string | null) => t ?? '';
+
+/**
+ * A product without its id or its name cannot be told from the others, nor would it drive the
+ * line: it is left out, and a list left empty by that reads as an order without products.
+ */
+const pickable = (p: GLProductionOrder) => p.orderId !== 0 && orEmpty(p.productName).trim() !== '';
 
 function MiniTag({ text, color }: { text: string; color: string }) {
   return (
@@ -103,10 +108,8 @@ function ProductPickerSheet({ selectedOrder, selectedProduct, loadProducts, clos
     products.clear();
   };
 
-  const index = useMemo(
-    () => (products.state?.status === 'data' ? searchIndex(products.state.value, (p) => `${orEmpty(p.productName)} ${orEmpty(p.packingEN)} ${orEmpty(p.tradeMark)}`) : null),
-    [products.state],
-  );
+  const listed = useMemo(() => (products.state?.status === 'data' ? products.state.value.filter(pickable) : null), [products.state]);
+  const index = useMemo(() => (listed ? searchIndex(listed, (p) => `${orEmpty(p.productName)} ${orEmpty(p.packingEN)} ${orEmpty(p.tradeMark)}`) : null), [listed]);
 
   if (!opened) {
     let body: ReactNode;
@@ -153,7 +156,7 @@ function ProductPickerSheet({ selectedOrder, selectedProduct, loadProducts, clos
   const st = products.state;
   if (!st || st.status === 'loading') body = <SheetLoading />;
   else if (st.status === 'error') body = <LoadFailure message={st.message} onRetry={products.retry} />;
-  else if (st.value.length === 0) body = <HintBox icon={0xe1a1} message="Đơn này chưa có sản phẩm" />;
+  else if (!listed || listed.length === 0) body = <HintBox icon={0xe1a1} message="Đơn này chưa có sản phẩm" />;
   else {
     const shown = index ? filterIndex(index, productQuery) : [];
     body =
@@ -182,11 +185,7 @@ function ProductPickerSheet({ selectedOrder, selectedProduct, loadProducts, clos
             value={productQuery}
             onChange={setProductQuery}
             trailing={
-              productQuery !== '' && (
-                <button type="button" className={sheet.iconButton} aria-label="Xoá tìm kiếm" onClick={() => setProductQuery('')}>
-                  <Icon cp={0xe5cd} size={18} />
-                </button>
-              )
+              productQuery !== '' && <SheetIconButton icon={0xe5cd} size={18} label="Xoá tìm kiếm" onPressed={() => setProductQuery('')} />
             }
           />
         </>

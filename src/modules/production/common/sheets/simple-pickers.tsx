@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
+import { showDraggableSheet } from '../../../../kit';
 import { useProvider } from '../../../../kit/scope';
 import { selectionServiceProvider } from '../records/selection-service';
 import type { CRFactory, GLDevice, GLLine } from '../records/selection';
 import { PickerList, PickerRow } from './picker-list';
-import { showDraggableSheet } from './sheet-frame';
 
 const NO_MATCH = 0xea76;
 const orEmpty = (t: string | null | undefined) => t ?? '';

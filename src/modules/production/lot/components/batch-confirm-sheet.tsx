@@ -1,5 +1,6 @@
 import { vnDate } from '../../../../core/dates';
-import { InfoBanner, KeyValue, SheetShell, showSheet } from '../../common';
+import { SheetShell, showSheet } from '../../../../kit';
+import { InfoBanner, KeyValue } from '../../common';
 import { LotBatchAction, type LotBatchLookup } from '../models';
 import styles from './batch-link.module.css';
 

@@ -3,8 +3,9 @@ import { ApiException, MSG_GENERIC } from '../../../../core/api/api-exception';
 import { describeError, getLogger } from '../../../../core/log';
 import { AppCard, AppToast, Icon, Spinner } from '../../../../kit';
 import type { ActionGate } from '../../../../kit/action/action-gate';
-import { useNotifier } from '../../../../kit/scope';
+import { useNotifier, useProvider } from '../../../../kit/scope';
 import { isBatchCode, LotBatchAction, looksLikeLotCode } from '../models';
+import { lotBatchLinkProvider } from '../state/lot-batch-link-notifier';
 import type { LotOperatorNotifier } from '../state/lot-operator-notifier';
 import { showBatchConfirmSheet } from './batch-confirm-sheet';
 import styles from './batch-link.module.css';
@@ -19,6 +20,7 @@ const ALLOWED = /[^0-9-]/g;
  */
 export function LotBatchScanCard({ notifier, gate }: { notifier: LotOperatorNotifier; gate: ActionGate }) {
   const { pendingBatch, processing } = useNotifier(notifier);
+  const batchLink = useProvider(lotBatchLinkProvider);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   // A batch of another product changes the selection, which holds still while a write runs.
@@ -43,12 +45,12 @@ export function LotBatchScanCard({ notifier, gate }: { notifier: LotOperatorNoti
     busyRef.current = true;
     setBusy(true);
     try {
-      const lookup = await notifier.lookupBatch(code);
+      const lookup = await batchLink.lookupBatch(code);
       if (!shown.current) return;
       setText('');
       const go = await showBatchConfirmSheet(lookup);
       if (!shown.current || go !== true) return;
-      await notifier.applyScannedBatch(lookup);
+      await batchLink.applyScannedBatch(lookup);
       if (!shown.current) return;
       if (lookup.action === LotBatchAction.nextLot) AppToast.show(`Lot cấp kế tiếp sẽ mang mẻ ${lookup.displayCode}`);
       else if (lookup.action === LotBatchAction.assignActive) AppToast.show(`Đã gán mẻ ${lookup.displayCode} vào lot ${lookup.activeLotCode ?? ''}`);
@@ -84,7 +86,7 @@ export function LotBatchScanCard({ notifier, gate }: { notifier: LotOperatorNoti
             <div className={styles.pendingCode}>{pendingBatch.displayCode}</div>
             {pendingBatch.banThanhPhamName ? <div className={styles.pendingName}>{pendingBatch.banThanhPhamName}</div> : null}
           </div>
-          <button type="button" className={styles.clear} aria-label="Bỏ mẻ chờ" onClick={() => notifier.clearPendingBatch()}>
+          <button type="button" className={styles.clear} aria-label="Bỏ mẻ chờ" onClick={() => batchLink.clearPendingBatch()}>
             <Icon cp={0xe5cd} size={20} />
           </button>
         </div>

@@ -1,8 +1,7 @@
 import { useId, useState } from 'react';
 import type { DateTime } from '../../../../core/dates';
 import type { Scope } from '../../../../core/scope';
-import { Icon } from '../../../../kit';
-import { SheetShell, showSheet } from '../../common';
+import { Icon, SheetShell, showSheet } from '../../../../kit';
 import { LotMessages } from '../messages';
 import type { GLLot } from '../models';
 import { isBefore } from '../state/lot-compare';

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { DateTime } from '../../../../core/dates';
-import { DialogTitle, Icon, openDialog, Spinner } from '../../../../kit';
+import { DialogTitle, Icon, openDialog, showDraggableSheet, Spinner } from '../../../../kit';
 import { useProvider } from '../../../../kit/scope';
-import { OptionRow, PickerList, showDraggableSheet, useLoad, type GLPrintTemplate } from '../../common';
+import { OptionRow, PickerList, useLoad, type GLPrintTemplate } from '../../common';
 import { lotServiceProvider } from '../service';
 import styles from './template.module.css';
 

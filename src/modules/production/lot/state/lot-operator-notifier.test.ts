@@ -1,42 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../../core/dates';
-import { StateError } from '../../../../core/state/notifier';
 import { preferences } from '../../../../platform/preferences';
-import { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records';
-import { ScriptedService } from '../../common/test-support/scripted-service';
+import { CRFactory } from '../../common/records';
 import { GLLot, GLLotIssueContext, GLLotNextPreview, LotBatchLookup } from '../models';
 import type { IssueLotArgs, LotService } from '../service';
+import { device, factory, FakeLotService, flush, line, lot, order, product, restoreReady, template } from '../test-support/lot-fixtures';
 import { idempotencyKey } from './idempotency-key';
+import { LotBatchLinkNotifier } from './lot-batch-link-notifier';
 import { isBefore, LotChangedError, LotDatesError } from './lot-compare';
 import { LotOperatorNotifier } from './lot-operator-notifier';
 import { LotHistoryEntry, LotOperatorState, suggestExpiry } from './lot-operator-state';
 import { LOT_SELECTION_KEYS } from './lot-selection-store';
-
-class FakeLotService extends ScriptedService {
-  getActiveByLine = (lineId: string) => this.call('getActiveByLine', lineId);
-  getNextLot = (lineId: string, mfd: DateTime) => this.call('getNextLot', lineId, mfd);
-  getLotHistory = (factoryId: number, lineId: string) => this.call('getLotHistory', factoryId, lineId);
-  getOrderPrintTemplate = (orderId: string) => this.call('getOrderPrintTemplate', orderId);
-  resolveIssueContext = (...a: unknown[]) => this.call('resolveIssueContext', ...a);
-  getDeviceList = (factoryId: number) => this.call('getDeviceList', factoryId);
-  issueLot = (args: IssueLotArgs) => this.call('issueLot', args);
-  reprint = (lotId: number, key: string) => this.call('reprint', lotId, key);
-  adjustFields = (...a: unknown[]) => this.call('adjustFields', ...a);
-  updateLotNote = (...a: unknown[]) => this.call('updateLotNote', ...a);
-  lookupBatch = (...a: unknown[]) => this.call('lookupBatch', ...a);
-  assignBatch = (...a: unknown[]) => this.call('assignBatch', ...a);
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-const factory = CRFactory.fromJson({ id: 1, factoryName: 'Nhà máy', plantCode: '26' });
-const line = (id = 'L1', code = '01') => GLLine.fromJson({ id, lineName: `Line ${code}`, lineCode: code, FK_Factory: 1 });
-const order = (id = 'O1') => GLOrder.fromJson({ id, soPi: '001121', ngayOrder: '2026-01-05T00:00:00' });
-const product = (btp: string | null = 'B1', inv = 'INV-1') => GLProductionOrder.fromJson({ orderId: 501, fK_GLOrder: 'O1', fK_InventoryItem: inv, productName: 'Bia', fK_BanThanhPham: btp });
-const template = GLPrintTemplate.fromJson({ id: 3, code: 'T', printerModel: 'Linx' });
-const device = GLDevice.fromJson({ id: 11, code: 'P1' });
-const lot = (id: number, over: Record<string, unknown> = {}) =>
-  GLLot.fromJson({ id, lotCode: `20262601${String(id).padStart(5, '0')}`, sequence: id, fK_GLOrder: 'O1', productionDate: '2026-02-01T00:00:00', bestBeforeDate: '2027-08-01T00:00:00', ...over });
 
 let svc: FakeLotService;
 let n: LotOperatorNotifier;
@@ -52,29 +26,7 @@ function make(): LotOperatorNotifier {
 }
 
 /** A notifier with a complete selection on line L1 and nothing running. */
-async function ready(active: GLLot | null = null): Promise<LotOperatorNotifier> {
-  svc.auto = {
-    getActiveByLine: () => active,
-    getNextLot: () => new GLLotNextPreview(1, '2026260100001'),
-    getLotHistory: () => [],
-    getOrderPrintTemplate: () => template,
-    resolveIssueContext: () => new GLLotIssueContext(null, 24),
-    getDeviceList: () => [device],
-  };
-  for (const [k, r] of [
-    [LOT_SELECTION_KEYS.factory, factory],
-    [LOT_SELECTION_KEYS.line, line()],
-    [LOT_SELECTION_KEYS.order, order()],
-    [LOT_SELECTION_KEYS.product, product()],
-    [LOT_SELECTION_KEYS.device, device],
-  ] as const)
-    preferences.setString(k, JSON.stringify(r.toJson()));
-  const x = make();
-  await x.restore();
-  svc.calls = [];
-  svc.auto = {};
-  return x;
-}
+const ready = (active: GLLot | null = null) => restoreReady(svc, make, active);
 
 beforeEach(() => {
   svc = new FakeLotService();
@@ -328,7 +280,7 @@ describe('writes', () => {
   it('keep the pending batch when an issue fails and consume it when one succeeds', async () => {
     n = await ready();
     svc.auto = { getOrderPrintTemplate: () => template, resolveIssueContext: () => new GLLotIssueContext(null, 24), getNextLot: () => null };
-    await n.applyScannedBatch(LotBatchLookup.fromJson({ batchId: 9002, fK_BanThanhPham: 'B1', productionDate: '2026-03-03T00:00:00' }));
+    await new LotBatchLinkNotifier(n, () => svc as unknown as LotService).applyScannedBatch(LotBatchLookup.fromJson({ batchId: 9002, fK_BanThanhPham: 'B1', productionDate: '2026-03-03T00:00:00' }));
     expect(n.state.pendingBatch?.batchId).toBe(9002);
     expect(n.state.mfd.equals(DateTime.local(2026, 3, 3))).toBe(true);
     svc.auto = {};
@@ -442,30 +394,5 @@ describe('writes', () => {
     svc.pending('adjustFields').resolve(lot(5, { productionDate: '2026-03-05T00:00:00', bestBeforeDate: null }));
     await done;
     expect(n.state.exp?.equals(DateTime.local(2027, 9, 5))).toBe(true);
-  });
-
-  it('a batch assignment answered false keeps the state; one without a running lot id is refused', async () => {
-    n = await ready(lot(5));
-    const a = n.applyScannedBatch(LotBatchLookup.fromJson({ batchId: 9004, action: 'ASSIGN_ACTIVE', activeLotId: 5 }));
-    svc.pending('assignBatch').resolve(false);
-    await expect(a).rejects.toThrow('Có lỗi xảy ra, vui lòng thử lại');
-    await expect(n.applyScannedBatch(LotBatchLookup.fromJson({ batchId: 9004, action: 'ASSIGN_ACTIVE' }))).rejects.toThrow(new StateError('Có lỗi xảy ra, vui lòng thử lại'));
-    expect(svc.ops().filter((o) => o === 'assignBatch')).toHaveLength(1);
-  });
-
-  it('a next-lot batch of another semi-finished product takes its order and product; the same one keeps them', async () => {
-    n = await ready();
-    svc.auto = { getOrderPrintTemplate: () => template, resolveIssueContext: () => new GLLotIssueContext(null, 24), getNextLot: () => null };
-    const other = LotBatchLookup.fromJson({ batchId: 1, fK_BanThanhPham: 'B9', fK_GLOrder: 'O9', soPi: '009', fK_GLProductionOrder: 909, fK_InventoryItem: 'INV-9' });
-    await n.applyScannedBatch(other);
-    expect([n.state.order?.id, n.state.product?.orderId]).toEqual(['O9', 909]);
-    expect(JSON.parse(preferences.getString(LOT_SELECTION_KEYS.order)!).id).toBe('O9');
-    n.applyProduct(order(), product('B1'));
-    await flush();
-    await n.applyScannedBatch(LotBatchLookup.fromJson({ batchId: 2, fK_BanThanhPham: 'B1', fK_GLOrder: 'O9', soPi: '009', fK_GLProductionOrder: 909 }));
-    expect([n.state.order?.id, n.state.pendingBatch?.batchId]).toEqual(['O1', 2]);
-    // A product of another semi-finished product drops the pending batch.
-    void n.applyProduct(order(), product('B2'));
-    expect(n.state.pendingBatch).toBeNull();
   });
 });

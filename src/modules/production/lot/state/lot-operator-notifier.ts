@@ -7,7 +7,7 @@ import { Notifier, StateError } from '../../../../core/state/notifier';
 import { preferences, type Preferences } from '../../../../platform/preferences';
 import type { CRFactory, GLDevice, GLLine, GLOrder, GLPrintTemplate, GLProductionOrder } from '../../common/records';
 import { LotMessages } from '../messages';
-import { LotBatchAction, type GLLot, type GLLotNextPreview, type LotBatchLookup } from '../models';
+import type { GLLot, GLLotNextPreview, LotBatchLookup } from '../models';
 import type { CloseMode } from '../requests';
 import { lotServiceProvider, type LotService } from '../service';
 import { idempotencyKey } from './idempotency-key';
@@ -145,7 +145,8 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
 
   // ---- Refreshes: each logs its failure and keeps the state ------------------------------------
 
-  private async refreshActiveLot(): Promise<void> {
+  /** The line's running lot, then the next-code preview. */
+  async refreshActiveLot(): Promise<void> {
     const lineId = this.state.line?.id;
     if (lineId === undefined) return;
     const ticket = this.latest.next('active');
@@ -391,46 +392,19 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
     });
   }
 
-  // ---- Lot-to-batch link -----------------------------------------------------------------------
+  // ---- For the lot-to-batch link (`LotBatchLinkNotifier`) -----------------------------------
 
-  lookupBatch(code: string): Promise<LotBatchLookup> {
-    const line = this.state.line;
-    if (!line) return Promise.reject(new StateError(LotMessages.noLine));
-    return this.service().lookupBatch(code, line.id);
+  /** The batch the next issued lot will carry, or none. */
+  setPendingBatch(batch: LotBatchLookup | null): void {
+    this.patch({ pendingBatch: batch });
   }
 
-  async applyScannedBatch(lookup: LotBatchLookup): Promise<void> {
-    switch (lookup.action) {
-      case LotBatchAction.assignActive: {
-        // Without the running lot's id there is nothing to link the batch to.
-        if (lookup.activeLotId === null) throw new StateError(MSG_GENERIC);
-        const done = await this.service().assignBatch(lookup.activeLotId, lookup.batchId);
-        if (!done) this.unconfirmed();
-        this.patch({ pendingBatch: null });
-        await this.refreshActiveLot();
-        return;
-      }
-      case LotBatchAction.nextLot: {
-        const chosen = this.state.product?.fK_BanThanhPham;
-        const sameProduct = !!chosen && chosen === lookup.fK_BanThanhPham;
-        const { order, product } = lookup;
-        if (!sameProduct && order && product) {
-          this.patch({ order, product });
-          this.persist();
-          await this.syncOrderTemplate();
-          await this.resolveContext();
-        }
-        this.patch({ pendingBatch: lookup });
-        if (lookup.productionDate) this.setDates({ mfd: lookup.productionDate });
-        return;
-      }
-      case LotBatchAction.alreadyAssigned:
-        return;
-    }
-  }
-
-  clearPendingBatch(): void {
-    this.patch({ pendingBatch: null });
+  /** A pending batch's order and product become the selection, with the order's template and the issue context. */
+  async takeBatchSelection(order: GLOrder, product: GLProductionOrder): Promise<void> {
+    this.patch({ order, product });
+    this.persist();
+    await this.syncOrderTemplate();
+    await this.resolveContext();
   }
 }
 

@@ -1,6 +1,10 @@
 import type { InputHTMLAttributes, ReactNode } from 'react';
-import { Icon, openSheet, SheetTitle, Spinner, useKeyboardInset } from '../../../../kit';
-import styles from './sheets.module.css';
+import { useKeyboardInset } from '../hooks/use-keyboard-inset';
+import { openSheet } from '../overlay/modal-store';
+import { SheetTitle } from '../overlay/modal-title';
+import { Icon } from '../theme/icon';
+import { Spinner } from '../widgets/spinner';
+import styles from './sheet-frame.module.css';
 
 type Close<T> = (result?: T) => void;
 
@@ -67,11 +71,11 @@ export function DraggableSheetScaffold({ title, leading, search, body }: Draggab
   );
 }
 
-/** A round icon button for the picker header (the product picker's back arrow). */
-export function SheetIconButton({ icon, label, onPressed }: { icon: number; label: string; onPressed: () => void }) {
+/** A round icon button of a picker sheet (a back arrow in the header, a clear button in a search field). */
+export function SheetIconButton({ icon, label, onPressed, size = 22 }: { icon: number; label: string; onPressed: () => void; size?: number }) {
   return (
     <button type="button" className={styles.iconButton} aria-label={label} title={label} onClick={onPressed}>
-      <Icon cp={icon} size={22} mirrored />
+      <Icon cp={icon} size={size} mirrored />
     </button>
   );
 }
