@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { checkApiOrigin, contentSecurityPolicy, inlineScripts, transportSecurity } from './transport-security';
+import { checkApiOrigin, checkGeocoderUrl, contentSecurityPolicy, inlineScripts, transportSecurity } from './transport-security';
 
 describe('API origin of a build', () => {
   it.each([
@@ -28,6 +28,28 @@ describe('API origin of a build', () => {
   it('fails the build itself', () => {
     const plugin = transportSecurity() as { configResolved: (c: unknown) => void };
     expect(() => plugin.configResolved({ env: { VITE_API_ORIGIN: 'http://10.1.2.3' } })).toThrow(/in the clear/);
+  });
+});
+
+describe('geocoder of a build', () => {
+  it.each([
+    ['https://geo.example.org/reverse?format=json', null],
+    ['http://localhost:55866/geocoder/reverse', null],
+    ['http://127.0.0.1:8080/reverse', null],
+    ['http://geo.example.org/reverse', /VITE_GEOCODER_URL .*plain http on geo\.example\.org.*positions would cross the network in the clear/],
+    ['http://10.0.0.5/reverse', /plain http on 10\.0\.0\.5/],
+    ['ftp://geo.example.org/reverse', /must use https/],
+    ['geo.example.org/reverse', /is not a URL/],
+  ])('%s', (url, refusal) => {
+    if (refusal) expect(() => checkGeocoderUrl(url)).toThrow(refusal);
+    else expect(checkGeocoderUrl(url)).toBe(url);
+  });
+
+  it('fails the build, with a back end that is allowed', () => {
+    const plugin = transportSecurity() as { configResolved: (c: unknown) => void };
+    const env = { VITE_API_ORIGIN: 'https://erp.example.com', VITE_GEOCODER_URL: 'http://geo.example.org/reverse' };
+    expect(() => plugin.configResolved({ env })).toThrow(/VITE_GEOCODER_URL/);
+    expect(() => plugin.configResolved({ env: { ...env, VITE_GEOCODER_URL: 'https://geo.example.org/reverse' } })).not.toThrow();
   });
 });
 

@@ -6,26 +6,38 @@ export const API_PORTS = [55866, 55888] as const;
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
+/** Parses a build setting's URL and refuses plain http anywhere but on this machine. */
+function parseSecureUrl(setting: string, value: string, hint: string, carries: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${setting} "${value}" is not a URL; ${hint}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${setting} "${value}" must use https`);
+  if (url.protocol === 'http:' && !LOOPBACK.test(url.hostname)) {
+    throw new Error(
+      `${setting} "${value}" is plain http on ${url.hostname}: ${carries} would cross the network in the clear. ` +
+        'Use https (plain http is allowed only for localhost, 127.0.0.0/8 and [::1]).',
+    );
+  }
+  return url;
+}
+
 /**
  * Refuses an API origin that would carry passwords and tokens across the network in the clear:
  * plain http is allowed only on this machine (localhost, 127.0.0.0/8, [::1]). Gives the parsed
  * origin without a trailing slash.
  */
 export function checkApiOrigin(origin: string): string {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    throw new Error(`VITE_API_ORIGIN "${origin}" is not a URL; give the back end's scheme and host, e.g. https://erp.example.com`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`VITE_API_ORIGIN "${origin}" must use https`);
-  if (url.protocol === 'http:' && !LOOPBACK.test(url.hostname)) {
-    throw new Error(
-      `VITE_API_ORIGIN "${origin}" is plain http on ${url.hostname}: passwords and tokens would cross the network in the clear. ` +
-        'Use https (plain http is allowed only for localhost, 127.0.0.0/8 and [::1]).',
-    );
-  }
+  const url = parseSecureUrl('VITE_API_ORIGIN', origin, "give the back end's scheme and host, e.g. https://erp.example.com", 'passwords and tokens');
   return `${url.protocol}//${url.hostname}`;
+}
+
+/** Refuses a reverse geocoder in the clear on the same terms: every lookup carries where the phone is. */
+export function checkGeocoderUrl(value: string): string {
+  parseSecureUrl('VITE_GEOCODER_URL', value, 'give the whole address, e.g. https://geo.example.com/reverse', "the phone's positions");
+  return value;
 }
 
 export interface CspSettings {
@@ -70,8 +82,8 @@ export function contentSecurityPolicy({ apiOrigin, geocoderUrl, inlineScripts: s
 }
 
 /**
- * Build-time transport security: the build fails on an API origin in the clear, and the page gets
- * its content-security policy from the same settings. Not applied to the dev server, whose module
+ * Build-time transport security: the build fails on an API origin or a geocoder in the clear, and
+ * the page gets its content-security policy from the same settings. Not applied to the dev server, whose module
  * reloading runs inline scripts. Its page hook runs last (list it after the plugins that write
  * inline scripts into the page), so that the policy allows the scripts the page ends up with.
  */
@@ -82,7 +94,8 @@ export function transportSecurity(): Plugin {
     apply: 'build',
     configResolved(config) {
       const env = config.env as Record<string, string | undefined>;
-      settings = { apiOrigin: checkApiOrigin(env.VITE_API_ORIGIN || 'http://localhost'), geocoderUrl: env.VITE_GEOCODER_URL || undefined };
+      const geocoder = env.VITE_GEOCODER_URL || undefined;
+      settings = { apiOrigin: checkApiOrigin(env.VITE_API_ORIGIN || 'http://localhost'), geocoderUrl: geocoder && checkGeocoderUrl(geocoder) };
     },
     transformIndexHtml: {
       order: 'post',

@@ -1,4 +1,5 @@
 import { DEMO, expect, openLogin, signIn, test } from '../support/fixtures';
+import { idbRecordsAsText } from '../support/stored';
 
 test.describe('sign-in', () => {
   test('opens on the sign-in screen without a permission screen, marks empty fields and sends nothing', async ({ page, sim }) => {
@@ -87,6 +88,11 @@ test.describe('sign-in', () => {
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain(token);
     expect(stored).toContain('Nguyễn Văn An');
+    // The secure store holds both tokens, sealed: no record reads as either of them.
+    const issued = (await sim.tokens()).prod.find((t) => t.accessToken === token)!;
+    const sealed = await idbRecordsAsText(page, 'tarvo-secure');
+    expect(Object.keys(sealed).sort()).toEqual(['__key__', 'v:accessToken', 'v:refreshToken']);
+    for (const text of Object.values(sealed)) for (const secret of [token, issued.refreshToken]) expect(text).not.toContain(secret);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'CẤP MÃ LOT' })).toBeVisible();
     // A sign-in today means no check-in at the next start today.

@@ -1,5 +1,6 @@
 import { expect, test, toasts } from '../support/fixtures';
 import { detailScreen, detailTitle, entryCard, faContext, openJournal, pickInSheet, PROJECTS, sheet } from '../support/fa-journey';
+import { storedPictures } from '../support/stored';
 
 test.use(faContext);
 
@@ -44,6 +45,26 @@ test('a new entry with its position, its texts edited, refused to confirm withou
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await expect(detailScreen(page)).toHaveCount(0);
   await expect(entryCard(page, 0, PROJECTS.school)).toContainText('Dọn mặt bằng và san lấp');
+});
+
+test('the viewer asks for the full-size pictures of the photo shown and its neighbours only, and keeps them off the disk', async ({ page, sim }) => {
+  await openJournal(page);
+  await entryCard(page, 0, PROJECTS.riverside).click();
+  await expect(detailTitle(page)).toBeVisible();
+  const fullSize = async () => new Set((await sim.log({ path: 'api/FAChungTu/File' })).filter((r) => r.query.thumb === 'false').map((r) => r.query.chungTuId)).size;
+  await page.getByRole('button', { name: 'Ảnh Đang thi công' }).click();
+  const viewer = page.getByRole('region', { name: 'Xem ảnh hiện trường' });
+  await expect(viewer.getByText('1/3')).toBeVisible();
+  await expect.poll(fullSize).toBe(2);
+  // A swipe to the second photo brings the third within reach.
+  await viewer.evaluate((root) => {
+    const pager = [...root.querySelectorAll('div')].find((d) => d.scrollWidth > d.clientWidth + 10 && getComputedStyle(d).overflowX !== 'visible')!;
+    pager.scrollLeft = pager.clientWidth;
+  });
+  await expect(viewer.getByText('2/3')).toBeVisible();
+  await expect.poll(fullSize).toBe(3);
+  expect((await storedPictures(page)).filter((e) => e.name.includes('thumb=false'))).toEqual([]);
+  expect((await storedPictures(page)).length).toBeGreaterThan(0);
 });
 
 test('server photos viewed, an own recent one deleted, the day confirmed, the pill green, unlocked with a reason', async ({ page, sim }) => {

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { readStoredImageSize } from '../../src/platform/image-codec';
 import { expect, test } from '../support/fixtures';
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
-import { bodies, hrLaunch, idSection, okWith, openHr, photographCard, placeEmployee, storedFiles, uploads } from '../support/hr-journey';
+import { bodies, hrLaunch, idSection, okWith, openHr, photographCard, placeEmployee, cardTraces, uploads } from '../support/hr-journey';
 
 test.use({ ...hrLaunch, launchOptions: fakeCameraLaunchOptions('cccd-qr') });
 
@@ -44,7 +44,7 @@ test('the crops are uploaded as card-shaped JPEGs with the new employee, and not
   }
   await added.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'NHÂN SỰ' })).toBeVisible();
-  expect((await storedFiles(page)).filter((f) => /cccd|card|\.jpe?g/i.test(f))).toEqual([]);
+  expect(await cardTraces(page)).toEqual([]);
 });
 
 test('a photo upload answered "false" is reported in the added dialog while the employee exists', async ({ page, sim }) => {

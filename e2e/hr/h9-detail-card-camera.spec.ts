@@ -1,7 +1,7 @@
 // The employee detail page replaces both card photos through the card camera.
 import { expect, test } from '../support/fixtures';
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
-import { hrLaunch, openEmployee, openHr, photographCard, storedFiles, uploads } from '../support/hr-journey';
+import { hrLaunch, openEmployee, openHr, photographCard, cardTraces, uploads } from '../support/hr-journey';
 
 test.use({ ...hrLaunch, launchOptions: fakeCameraLaunchOptions('cccd-card') });
 
@@ -20,6 +20,6 @@ test('both sides taken with the card camera are saved to the employee and shown 
   ]);
   await expect(section.getByRole('button', { name: 'Mặt sau' }).locator('img')).toBeVisible();
   await page.screenshot({ path: '/tmp/hire-detail-camera.png' });
-  // The stored photos shown from the server sit in the image cache; the pictures taken do not stay.
-  expect((await storedFiles(page)).filter((f) => !f.includes('/api/file/view?') && /cccd|card|\.jpe?g/i.test(f))).toEqual([]);
+  // Neither the pictures taken nor the stored ones shown from the server stay on the phone.
+  expect(await cardTraces(page)).toEqual([]);
 });

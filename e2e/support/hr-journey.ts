@@ -5,6 +5,7 @@ import { solidPng } from '../../backend-sim/fixtures/png';
 import { expect, signIn } from './fixtures';
 import type { UploadPart } from '../../backend-sim/types';
 import type { LogRecord, SimControl } from './sim';
+import { storedEntries } from './stored';
 
 /** The hr build asks for the camera at start; the fake one answers without a dialog. */
 export const hrLaunch = {
@@ -108,18 +109,13 @@ export async function nextChooser(page: Page): Promise<FileChooser> {
   return c;
 }
 
-/** Files and cached entries the app keeps in the origin's storage (private files and caches). */
-export async function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, at: string) => {
-      for await (const [name, h] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
-        if (h.kind === 'file') out.push(`${at}${name}`);
-        else await walk(h as FileSystemDirectoryHandle, `${at}${name}/`);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), 'opfs:');
-    for (const c of await caches.keys()) for (const r of await (await caches.open(c)).keys()) out.push(`cache:${r.url}`);
-    return out;
-  });
+/**
+ * What card photos may have left on the phone, in its private files, Cache Storage and IndexedDB:
+ * anything named like a card or a JPEG, and any picture outside the picture cache (which holds
+ * only avatars and the other modules' thumbnails).
+ */
+export async function cardTraces(page: Page): Promise<string[]> {
+  return (await storedEntries(page))
+    .filter((e) => /cccd|card|\.jpe?g/i.test(`${e.name} ${e.text}`) || (e.picture !== null && e.where !== 'cache'))
+    .map((e) => `${e.where}:${e.store}:${e.name}`);
 }

@@ -11,7 +11,7 @@ export const authServiceProvider = provider('authService', (s) => {
   // The employee record's code comes with the first sign-in, not with the sign-in screen.
   return new AuthService(api, async () => {
     const [{ EmployeeApi }, { Employee }] = await Promise.all([import('../modules/hr/api'), import('../modules/hr/models')]);
-    return api.postJson(EmployeeApi.getEmployeeInfo, Employee.fromJson);
+    return api.postJson(EmployeeApi.getEmployeeInfo, Employee.fromJson, { personal: true });
   });
 });
 

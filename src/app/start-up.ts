@@ -3,6 +3,7 @@ import { deviceIdentityReady } from '../core/auth/device-info';
 import { describeError, getLogger } from '../core/log';
 import { AppConfig } from '../core/session/app-config';
 import { AppSession } from '../core/session/app-session';
+import { PictureCacheOwner } from '../core/session/picture-cache-owner';
 import { loadHomeFaces } from '../kit/theme/font-faces';
 import { homeScreen } from './home/home-screen';
 import { preloadModulePage } from './home/module-page';
@@ -44,6 +45,8 @@ export async function settleSession(auth: Pick<AuthService, 'checkin'>): Promise
   } catch (e) {
     log.warn('restore failed', describeError(e));
   }
+  // Before any picture is asked for: a cache left by another owner is emptied, this user's kept.
+  if (restored) void PictureCacheOwner.claim();
   await deviceIdentityReady();
   if (restored) void auth.checkin();
   return restored;

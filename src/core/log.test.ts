@@ -31,8 +31,6 @@ describe('logging', () => {
     ['a token answer as text', 'http://h/API/token/Login', 'accessToken=SECRET-A; password: SECRET-P'],
     ['another answer naming a token', 'http://h/api/Lot/Get', '{"x":1,"accessToken":"SECRET-A","note":"ok"}'],
     ['another answer as form text', 'http://h/api/Lot/Get', 'user=a&password=SECRET-P&x=1'],
-    ['a new-employee answer', 'http://h/api/Employee/AddEmployee', '{"cccd":"SECRET-079200000123"}'],
-    ['a duplicate-check answer', 'http://h/api/Employee/CheckCccdDuplicate', '{"matchedNumber":"SECRET-079200000123"}'],
     ['a long body cut inside a token', 'http://h/api/Lot/Get', `${'x'.repeat(480)}"refreshToken":"SECRET-${'R'.repeat(60)}"`],
   ])('logs %s without a secret', (_n, url, body) => {
     const line = `${requestLine('POST', `${url}?a=SECRET-Q`, 500, 'String')} ${bodyForLog(url, body)}`;

@@ -45,11 +45,21 @@ export function getLogger(name: string): Logger {
 
 /**
  * A failure as it may be logged: kind, status, the request path without its query and a short
- * message. Never headers or bodies, which can hold a token or a password.
+ * message (none for a failure marked `personal`, whose message is about a person). Never headers
+ * or bodies, which can hold a token or a password.
  */
 export function describeError(err: unknown): Record<string, unknown> | string {
   if (err && typeof err === 'object') {
-    const e = err as { name?: unknown; message?: unknown; code?: unknown; response?: { status?: unknown }; config?: { url?: unknown }; statusCode?: unknown; kind?: unknown; stack?: unknown };
+    const e = err as {
+      name?: unknown;
+      message?: unknown;
+      code?: unknown;
+      response?: { status?: unknown };
+      config?: { url?: unknown };
+      statusCode?: unknown;
+      kind?: unknown;
+      personal?: unknown;
+    };
     const out: Record<string, unknown> = {};
     if (typeof e.name === 'string') out.name = e.name;
     if (typeof e.code === 'string') out.code = e.code;
@@ -57,7 +67,7 @@ export function describeError(err: unknown): Record<string, unknown> | string {
     const status = e.response?.status ?? e.statusCode;
     if (typeof status === 'number') out.status = status;
     if (typeof e.config?.url === 'string') out.path = pathOnly(e.config.url);
-    if (typeof e.message === 'string') out.message = e.message.slice(0, 300);
+    if (typeof e.message === 'string' && e.personal !== true) out.message = e.message.slice(0, 300);
     return out;
   }
   return String(err).slice(0, 300);
@@ -71,8 +81,8 @@ export function pathOnly(url: string): string {
 
 /** The token controller's requests and answers carry passwords and tokens: never logged. */
 const TOKEN_CONTROLLER = /\/api\/token\//i;
-/** The new-employee calls answer with identity-card numbers and personal data: never logged either. */
-const CARD_CALLS = /\/api\/employee\/(?:addemployee|checkcccdduplicate)$/i;
+/** What an answer's body is logged as when it must not be (tokens, personal data). */
+export const HIDDEN_BODY = '(nội dung ẩn)';
 /** A text value under a key that names a secret, in JSON or form text. */
 const SECRET_VALUE = /("?(?:access_?token|refresh_?token|token|password|passwd|authorization)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}]+)/gi;
 
@@ -86,7 +96,7 @@ export function requestLine(method: string, url: string, status: number | undefi
  * for the token controller, whatever the body's form.
  */
 export function bodyForLog(url: string, body: unknown): string {
-  if (TOKEN_CONTROLLER.test(pathOnly(url)) || CARD_CALLS.test(pathOnly(url))) return '(nội dung ẩn)';
+  if (TOKEN_CONTROLLER.test(pathOnly(url))) return HIDDEN_BODY;
   const text = typeof body === 'string' ? body : body === undefined ? '' : safeStringify(body);
   // Masked before the cut, so a cut never leaves the start of a secret behind.
   return `"${clip(text.replace(SECRET_VALUE, '$1***'))}"`;

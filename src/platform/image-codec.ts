@@ -131,3 +131,26 @@ export function readDisplayedImageSize(b: Uint8Array): ImageSize | null {
   if (!stored) return null;
   return readExifOrientation(b) >= 5 ? { width: stored.height, height: stored.width } : stored;
 }
+
+/**
+ * The picture shrunk to fit `maxSide` × `maxSide` with its proportions kept: a PNG stays a PNG
+ * (it may hold transparency), anything else becomes a JPEG. A picture that fits already is given
+ * back as it is. Fails when the picture cannot be decoded.
+ */
+export async function shrinkToFit(picture: Blob, maxSide: number): Promise<Blob> {
+  const full = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  let small: ImageBitmap | null = null;
+  try {
+    const scale = Math.min(1, maxSide / Math.max(full.width, full.height));
+    if (scale === 1) return picture;
+    const width = Math.max(1, Math.round(full.width * scale));
+    const height = Math.max(1, Math.round(full.height * scale));
+    small = await createImageBitmap(full, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+    const canvas = new OffscreenCanvas(width, height);
+    canvas.getContext('2d')!.drawImage(small, 0, 0);
+    return await canvas.convertToBlob(picture.type === 'image/png' ? { type: 'image/png' } : { type: 'image/jpeg', quality: 0.85 });
+  } finally {
+    full.close();
+    small?.close();
+  }
+}

@@ -1,9 +1,18 @@
+import { shrinkToFit } from './image-codec';
+
 /**
- * Pictures from the network as Blobs, kept in a Cache Storage disk cache keyed by their URL. The
- * URL never carries a secret, so the cache key holds none; headers (a bearer token) travel with the
- * request only.
+ * Pictures from the network as Blobs, with a disk cache in Cache Storage that belongs to one
+ * owner (the signed-in user on one server). The owner is written in the cache's name, so what a
+ * start finds on disk always says whose it is: claiming the cache for another owner deletes every
+ * other picture cache first, releasing it deletes them all. Without an owner nothing is read from
+ * or written to disk. The cache holds at most `MAX_ENTRIES` pictures; the oldest go first.
+ *
+ * The browser's own HTTP cache is bypassed for every picture (`no-store`), so the one disk copy
+ * is the one this file can empty. The URL never carries a secret, so the cache key holds none;
+ * headers (a bearer token) travel with the request only.
  */
-const cacheName = 'tarvo-images-v1';
+const PREFIX = 'tarvo-images';
+export const MAX_ENTRIES = 400;
 
 export class ImageLoadError extends Error {
   constructor(
@@ -15,29 +24,93 @@ export class ImageLoadError extends Error {
   }
 }
 
-async function openCache(): Promise<Cache | null> {
-  try {
-    return typeof caches === 'undefined' ? null : await caches.open(cacheName);
-  } catch {
-    // Private windows and opaque origins have no Cache Storage: load without a disk cache.
-    return null;
+export interface ImageRequest {
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+  /** Kept in (and read from) the disk cache; false keeps the picture in memory only. */
+  disk?: boolean;
+  /** Written to disk shrunk to fit this many pixels a side (the caller still gets the picture as sent). */
+  diskMaxSide?: number;
+}
+
+/** The cache of the present owner, or null: no owner, nothing on disk. */
+let current: string | null = null;
+/** Claims, releases and writes run one at a time, so a write never lands in a cache being deleted. */
+let queue: Promise<unknown> = Promise.resolve();
+
+function serially<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+const storage = (): CacheStorage | null => (typeof caches === 'undefined' ? null : caches);
+
+async function deleteCaches(keep: string | null): Promise<void> {
+  const cs = storage();
+  if (!cs) return;
+  for (const name of await cs.keys()) if (name.startsWith(PREFIX) && name !== keep) await cs.delete(name);
+}
+
+/** A bounded picture's key: its URL with the bound, so it never stands for the picture as sent. */
+const keyOf = (url: string, maxSide?: number) => (maxSide ? `${url}${url.includes('?') ? '&' : '?'}tarvo-max=${maxSide}` : url);
+
+export const pictureDiskCache = {
+  /**
+   * Makes `owner` the owner of the disk cache. Every other owner's pictures are deleted; the
+   * owner's own (a sign-in after an expiry, a restart) are kept.
+   */
+  claim(owner: string): Promise<void> {
+    const name = `${PREFIX}:${encodeURIComponent(owner)}`;
+    current = name;
+    return serially(async () => {
+      await deleteCaches(name);
+      // Opened at once, so writes can tell a cache that another tab has emptied since.
+      if (current === name) await storage()?.open(name);
+    }).catch(() => undefined);
+  },
+
+  /** No owner any more (sign-out, the server switch): every picture on disk is deleted. */
+  release(): Promise<void> {
+    current = null;
+    return serially(() => deleteCaches(null)).catch(() => undefined);
+  },
+
+  /** Settles once the claims, releases and writes asked for so far have run. */
+  idle(): Promise<void> {
+    return serially(async () => undefined);
+  },
+};
+
+async function store(name: string, key: string, picture: Blob, maxSide: number | undefined): Promise<void> {
+  const cs = storage();
+  if (!cs) return;
+  const body = maxSide ? await shrinkToFit(picture, maxSide) : picture;
+  await serially(async () => {
+    // The owner changed meanwhile, or another tab emptied the cache: the picture is not theirs to keep.
+    if (current !== name || !(await cs.has(name))) return;
+    const cache = await cs.open(name);
+    await cache.put(key, new Response(body, { headers: { 'Content-Type': body.type || 'application/octet-stream' } }));
+    // Keys come back in the order they were written: the oldest are the first.
+    const keys = await cache.keys();
+    for (const old of keys.slice(0, Math.max(0, keys.length - MAX_ENTRIES))) await cache.delete(old);
+  });
+}
+
+export async function fetchImageBlob(url: string, { headers, signal, disk = true, diskMaxSide }: ImageRequest = {}): Promise<Blob> {
+  const name = disk ? current : null;
+  const key = keyOf(url, diskMaxSide);
+  if (name) {
+    // Private windows and opaque origins have no Cache Storage: the picture comes from the network.
+    const hit = await storage()
+      ?.match(key, { cacheName: name })
+      .catch(() => undefined);
+    if (hit) return hit.blob();
   }
-}
-
-export async function fetchImageBlob(url: string, init: { headers?: Record<string, string>; signal?: AbortSignal } = {}): Promise<Blob> {
-  const cache = await openCache();
-  const hit = await cache?.match(url).catch(() => undefined);
-  if (hit) return hit.blob();
-  const res = await fetch(url, { headers: init.headers, signal: init.signal, credentials: 'omit' });
+  const res = await fetch(url, { headers, signal, credentials: 'omit', cache: 'no-store' });
   if (!res.ok) throw new ImageLoadError(res.status, `image answered ${res.status}`);
-  // Only a whole, successful answer is kept; a failed write costs nothing but the cache.
-  if (cache) await cache.put(url, res.clone()).catch(() => undefined);
-  return res.blob();
-}
-
-/** Forgets one cached picture (after it was replaced on the server) or, without a URL, all of them. */
-export async function evictImage(url?: string): Promise<void> {
-  if (typeof caches === 'undefined') return;
-  if (url === undefined) await caches.delete(cacheName).catch(() => false);
-  else await (await openCache())?.delete(url).catch(() => false);
+  const picture = await res.blob();
+  // Written after the picture is handed back; a failed write (or shrink) costs nothing but the cache.
+  if (name) void store(name, key, picture, diskMaxSide).catch(() => undefined);
+  return picture;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../core/session/app-config';
+import { PictureCacheOwner } from '../../core/session/picture-cache-owner';
 import { AppVersionInfo } from '../../core/session/app-version-info';
 import { AppToast } from '../../kit/toast/app-toast';
 import { showAppConfirm } from '../../kit/widgets/app-confirm';
@@ -67,6 +68,7 @@ export function LoginPage() {
       if (!ok || !shown.current) return;
       await clearPhotoQueue(scope.read.bind(scope));
     }
+    await PictureCacheOwner.release();
     AppConfig.testServer.value = wantTest;
   };
 

@@ -1,3 +1,4 @@
+import { HIDDEN_BODY } from '../log';
 import type { TransportError } from './transport';
 
 export const ApiErrorKind = {
@@ -15,7 +16,11 @@ export const MSG_SLOW_NETWORK = 'Mạng chậm hoặc không ổn định, vui l
 export const MSG_SERVER_ERROR = 'Máy chủ đang lỗi, vui lòng liên hệ IT';
 export const MSG_GENERIC = 'Có lỗi xảy ra, vui lòng thử lại';
 
-/** The only failure that services raise; its message is shown to the user unchanged. */
+/**
+ * The only failure that services raise; its message is shown to the user unchanged. A `personal`
+ * one carries the server's text about a person (it may echo a card number, a birth date, an
+ * address): it is shown, never logged, so its stack trace does not repeat it either.
+ */
 export class ApiException extends Error {
   override name = 'ApiException';
 
@@ -23,8 +28,10 @@ export class ApiException extends Error {
     readonly statusCode: number,
     override readonly message: string,
     readonly kind: ApiErrorKind,
+    readonly personal = false,
   ) {
     super(message);
+    if (personal && message !== '' && typeof this.stack === 'string') this.stack = this.stack.replace(message, HIDDEN_BODY);
   }
 
   static kindForStatus(status: number): ApiErrorKind {

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 // jsdom's XMLHttpRequest follows the browser closely (headers, CORS, upload events).
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import loglevel from 'loglevel';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemorySecureStore } from '../../platform/secure-store';
 import { preferences } from '../../platform/preferences';
 import { withStandIn } from '../../test-support/stand-in';
@@ -209,6 +211,35 @@ describe('token refresh', () => {
       [`Bearer ${s.accessToken}`, whole],
     ]);
     expect(recs[0]!.status).toBe(401);
+  });
+});
+
+describe('the bearer token', () => {
+  // Another origin that answers every request 401, with the CORS headers a browser asks for.
+  const seen: IncomingHttpHeaders[] = [];
+  const elsewhere = createServer((req, res) => {
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': '*' };
+    if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
+    seen.push(req.headers);
+    res.writeHead(401, { ...cors, 'Content-Type': 'application/json' }).end('{}');
+  });
+  let other = '';
+  beforeAll(async () => {
+    await new Promise<void>((r) => elsewhere.listen(0, '127.0.0.1', r));
+    other = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/api/Token/Checkin`;
+  });
+  afterAll(() => new Promise<void>((r) => elsewhere.close(() => r())));
+
+  it("goes to the back end's two servers only; another origin's 401 refreshes nothing and ends no session", async () => {
+    await signIn();
+    const token = s.accessToken;
+    await api.post(TokenApi.checkin, { data: {} });
+    expect((await api.post(other, { data: {} })).status).toBe(401);
+    expect(seen.map((h) => h.authorization)).toEqual([undefined]);
+    expect([await count('api/Token/RefreshToken'), expiries, s.accessToken]).toEqual([0, 0, token]);
+    await api.post(sim.url('test', 'api/Token/Checkin'), { data: {} }).catch(() => undefined);
+    const sent = (await sim.control.log({ path: 'api/Token/Checkin' })).map((r) => r.headers.authorization);
+    expect(sent.slice(0, 2)).toEqual([`Bearer ${token}`, `Bearer ${token}`]);
   });
 });
 

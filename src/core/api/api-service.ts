@@ -1,4 +1,4 @@
-import { bodyForLog, getLogger, requestLine } from '../log';
+import { bodyForLog, getLogger, HIDDEN_BODY, requestLine } from '../log';
 import { isJsonObject, type JsonObject } from '../json';
 import { TokenApi } from '../routes';
 import { AppSession } from '../session/app-session';
@@ -25,6 +25,11 @@ export interface PostArgs {
   data?: unknown;
   onSendProgress?: (sent: number, total: number) => void;
   options?: RequestOverrides;
+  /**
+   * The call is about a person (card numbers, birth dates, addresses): its failures are logged by
+   * route, status and kind only, without the answer's body or the server's text of a refusal.
+   */
+  personal?: boolean;
 }
 
 /**
@@ -89,21 +94,24 @@ export class ApiService {
   }
 
   async postJson<T>(url: string, fromData: (data: unknown) => T, args: PostArgs = {}): Promise<T> {
-    const env = ApiResult.fromJson(await this.envelope(this.post(url, args), url), fromData);
-    return ApiService.requireData(env);
+    const env = ApiResult.fromJson(await this.envelope(this.post(url, args), url, args.personal), fromData);
+    return ApiService.requireData(env, args.personal);
   }
 
   private static read<T>(json: JsonObject, fromData: (data: unknown) => T, kept?: KeptAnswer<T>): ApiResult<T> {
     return kept ? kept.envelope(json, fromData) : ApiResult.fromJson(json, fromData);
   }
 
-  private static requireData<T>(env: ApiResult<T>): T {
+  private static requireData<T>(env: ApiResult<T>, personal = false): T {
     if (env.isOk && env.data !== null) return env.data;
-    throw new ApiException(0, env.errorMessage, ApiErrorKind.rejected);
+    throw new ApiException(0, env.errorMessage, ApiErrorKind.rejected, personal);
   }
 
-  /** The answer check of every envelope call: a 200 answer with a JSON object, or an ApiException. */
-  async envelope(pending: Promise<RawResponse>, url: string): Promise<JsonObject> {
+  /**
+   * The answer check of every envelope call: a 200 answer with a JSON object, or an ApiException.
+   * A `personal` call's failures are logged without the answer's body.
+   */
+  async envelope(pending: Promise<RawResponse>, url: string, personal = false): Promise<JsonObject> {
     let res: RawResponse;
     try {
       res = await pending;
@@ -115,11 +123,12 @@ export class ApiService {
       throw e;
     }
     if (res.status === 200 && isJsonObject(res.data)) return res.data;
+    const body = personal ? HIDDEN_BODY : bodyForLog(url, res.data);
     if (res.status === 200) {
-      log.warn(`Response không phải JSON: ${requestLine(res.request.method, url, res.status, kindName(res.data))} ${bodyForLog(url, res.data)}`);
+      log.warn(`Response không phải JSON: ${requestLine(res.request.method, url, res.status, kindName(res.data))} ${body}`);
       throw new ApiException(200, MSG_SERVER_ERROR, ApiErrorKind.server);
     }
-    log.warn(`HTTP lỗi: ${requestLine(res.request.method, url, res.status, kindName(res.data))} ${bodyForLog(url, res.data)}`);
+    log.warn(`HTTP lỗi: ${requestLine(res.request.method, url, res.status, kindName(res.data))} ${body}`);
     throw new ApiException(res.status, MSG_GENERIC, ApiErrorKind.rejected);
   }
 

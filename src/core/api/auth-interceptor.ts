@@ -1,4 +1,5 @@
 import { describeError, getLogger } from '../log';
+import { AppConfig } from '../session/app-config';
 import { AppSession } from '../session/app-session';
 import type { ApiService } from './api-service';
 import { HttpClient, TransportError, type Interceptor, type RawResponse, type RequestOptions } from './transport';
@@ -7,7 +8,8 @@ const log = getLogger('ApiService');
 
 /**
  * Adds the bearer token to marked requests and, on a 401, waits for the one shared refresh and
- * sends the request once more with the new token.
+ * sends the request once more with the new token. The token goes only to the back end's own two
+ * origins: a marked request to any other host leaves without it.
  */
 export class AuthInterceptor implements Interceptor {
   constructor(private readonly api: ApiService) {}
@@ -17,8 +19,7 @@ export class AuthInterceptor implements Interceptor {
     // A start with a stored user draws its screens while the tokens are still being read.
     await AppSession.current.whenTokensRead();
     const token = AppSession.current.accessToken;
-    if (req.extra?.auth === true && token) return { ...req, headers: { ...req.headers, Authorization: `Bearer ${token}` } };
-    return req;
+    return token ? withToken(req, token) : req;
   }
 
   async onResponse(res: RawResponse, client: HttpClient): Promise<RawResponse> {
@@ -34,7 +35,7 @@ export class AuthInterceptor implements Interceptor {
   }
 
   private shouldRetry(status: number | undefined, req: RequestOptions): boolean {
-    return status === 401 && req.extra?.auth === true && req.extra?._authRetried !== true;
+    return status === 401 && req.extra?.auth === true && req.extra?._authRetried !== true && AppConfig.isBackEnd(req.url);
   }
 
   /** The resend's answer; nothing when the refresh was refused or the resend failed. */
@@ -51,18 +52,21 @@ export class AuthInterceptor implements Interceptor {
       await this.api.onAuthFailure();
       return null;
     }
-    const again: RequestOptions = {
-      ...req,
-      extra: { ...req.extra, _authRetried: true },
-      headers: { ...req.headers, Authorization: `Bearer ${AppSession.current.accessToken}` },
-      data: req.data instanceof FormData ? copyForm(req.data) : req.data,
-    };
+    const again = withToken(
+      { ...req, extra: { ...req.extra, _authRetried: true }, data: req.data instanceof FormData ? copyForm(req.data) : req.data },
+      AppSession.current.accessToken,
+    );
     try {
       return await client.request(again);
     } catch {
       return null;
     }
   }
+}
+
+function withToken(req: RequestOptions, token: string): RequestOptions {
+  if (!AppConfig.isBackEnd(req.url)) return req;
+  return { ...req, headers: { ...req.headers, Authorization: `Bearer ${token}` } };
 }
 
 function copyForm(form: FormData): FormData {

@@ -11,6 +11,7 @@ import { fileViewUrl, TokenApi } from '../routes';
 import { AppConfig } from '../session/app-config';
 import { appNameFor } from '../session/app-entry';
 import { AppSession } from '../session/app-session';
+import { PictureCacheOwner } from '../session/picture-cache-owner';
 import { deviceIdentityReady, fetchPrivateIp } from './device-info';
 
 const log = getLogger('AuthService');
@@ -100,6 +101,7 @@ export class AuthService {
       s.avatarUrl = employee.ccImage ? fileViewUrl(employee.ccImage) : '';
       s.accountType = out.accountType;
       await s.save();
+      await PictureCacheOwner.claim();
       preferences.setString('lastCheckinDate', today());
       return { ok: true, message: '' };
     } catch (e) {
@@ -135,6 +137,7 @@ export class AuthService {
         log.warn('Logout server failed', describeError(e));
       }
       await AppSession.current.clear();
+      await PictureCacheOwner.release();
     });
   }
 }

@@ -38,5 +38,16 @@ export const AppConfig = {
     return AppConfig.baseUrlFor(true);
   },
 
+  /** True for a URL on one of the back end's two origins: the only place a bearer token may go. */
+  isBackEnd(url: string): boolean {
+    let origin: string;
+    try {
+      origin = new URL(url, globalThis.location?.href).origin;
+    } catch {
+      return false;
+    }
+    return origin === new URL(AppConfig.productionUrl).origin || origin === new URL(AppConfig.testUrl).origin;
+  },
+
   entry: parseAppEntry(import.meta.env.VITE_APP_ENTRY) as AppEntry,
 };

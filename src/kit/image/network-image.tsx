@@ -12,6 +12,8 @@ export interface NetworkImageProps {
   alt: string;
   /** Sends the session's bearer token (to the back end's origin only). */
   authorized?: boolean;
+  /** Kept in the signed-in user's disk cache (default); false: a plain image, in memory while shown. */
+  diskCache?: boolean;
   fit?: 'cover' | 'contain';
   className?: string;
   onLoad?: () => void;
@@ -20,7 +22,7 @@ export interface NetworkImageProps {
 type View = { kind: 'loading' } | { kind: 'shown'; src: string } | { kind: 'failed' };
 
 /** A picture from the network: grey box with a spinner while it loads, a broken-image sign if it fails. */
-export function NetworkImage({ url, alt, authorized = false, fit = 'cover', className, onLoad }: NetworkImageProps) {
+export function NetworkImage({ url, alt, authorized = false, diskCache = true, fit = 'cover', className, onLoad }: NetworkImageProps) {
   const [view, setView] = useState<View>({ kind: 'loading' });
   const [decoded, setDecoded] = useState(false);
 
@@ -29,7 +31,7 @@ export function NetworkImage({ url, alt, authorized = false, fit = 'cover', clas
     let objectUrl: string | null = null;
     setView({ kind: 'loading' });
     setDecoded(false);
-    loadImageBlob(url, { authorized, signal: abort.signal }).then(
+    loadImageBlob(url, { authorized, disk: diskCache, signal: abort.signal }).then(
       (blob) => {
         if (abort.signal.aborted) return;
         objectUrl = URL.createObjectURL(blob);
@@ -45,7 +47,7 @@ export function NetworkImage({ url, alt, authorized = false, fit = 'cover', clas
       abort.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, authorized]);
+  }, [url, authorized, diskCache]);
 
   const box = className ? `${styles.box} ${className}` : styles.box;
   if (view.kind === 'failed') {

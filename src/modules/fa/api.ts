@@ -38,8 +38,8 @@ export const FaApi = {
   get delete() {
     return documents('Delete');
   },
-  /** The picture of one document; `thumb` asks for the server's small version. */
+  /** The picture of one document; `thumb` asks for the server's small version. The id is encoded: it is the server's text. */
   file(chungTuId: string, thumb = true): string {
-    return `${documents('File')}?chungTuId=${chungTuId}&thumb=${thumb}`;
+    return `${documents('File')}?chungTuId=${encodeURIComponent(chungTuId)}&thumb=${thumb}`;
   },
 };

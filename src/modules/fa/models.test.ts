@@ -101,6 +101,13 @@ describe('FaApi.file', () => {
     expect(FaApi.file('abc')).toMatch(/api\/FAChungTu\/File\?chungTuId=abc&thumb=true$/);
     expect(FaApi.file('abc', false)).toMatch(/&thumb=false$/);
   });
+
+  it('encodes the document id, so no id can change the query or the path it asks for', () => {
+    const url = new URL(FaApi.file('a&thumb=false#b/../x y', true));
+    expect(url.searchParams.get('chungTuId')).toBe('a&thumb=false#b/../x y');
+    expect(url.searchParams.getAll('thumb')).toEqual(['true']);
+    expect(url.pathname).toMatch(/\/api\/FAChungTu\/File$/);
+  });
 });
 
 describe('failureText', () => {

@@ -44,26 +44,32 @@ const baseName = (name: string) => name.slice(Math.max(name.lastIndexOf('/'), na
 
 const PHOTO_TIMEOUT_MS = 90_000;
 
+/**
+ * The employee calls answer with (or are refused in words about) card numbers, birth dates and
+ * addresses: their failures are logged by route, status and kind only.
+ */
+const personal = true;
+
 export class EmployeeService {
   constructor(private readonly api: ApiService) {}
 
   private pageOf = (data: unknown) => PagedResult.fromJson(asJsonObject(data, 'page'), Employee.fromJson);
 
   getEmployeeList(req: GetEmployee): Promise<PagedResult<Employee>> {
-    return this.api.postJson(EmployeeApi.getEmployeeList, this.pageOf, { data: GetEmployee.toJson(req) });
+    return this.api.postJson(EmployeeApi.getEmployeeList, this.pageOf, { data: GetEmployee.toJson(req), personal });
   }
 
   getEmployeeListToday(req: GetEmployee): Promise<PagedResult<Employee>> {
-    return this.api.postJson(EmployeeApi.getEmployeeListToday, this.pageOf, { data: GetEmployee.toJson(req) });
+    return this.api.postJson(EmployeeApi.getEmployeeListToday, this.pageOf, { data: GetEmployee.toJson(req), personal });
   }
 
   /** The id travels as a JSON string literal (the transport encodes a text body). */
   getEmployeeDetail(employeeId: string): Promise<Employee> {
-    return this.api.postJson(EmployeeApi.getHREmployeeInfo, Employee.fromJson, { data: employeeId });
+    return this.api.postJson(EmployeeApi.getHREmployeeInfo, Employee.fromJson, { data: employeeId, personal });
   }
 
   getCurrentEmployee(): Promise<Employee> {
-    return this.api.postJson(EmployeeApi.getEmployeeInfo, Employee.fromJson);
+    return this.api.postJson(EmployeeApi.getEmployeeInfo, Employee.fromJson, { personal });
   }
 
   /** One multipart form: the three text fields, then the photos given, front first. */
@@ -82,17 +88,18 @@ export class EmployeeService {
     const flag = await this.api.postJson(EmployeeApi.uploadCccdImages, readFlag, {
       data: form,
       options: { contentType: 'multipart/form-data', sendTimeoutMs: PHOTO_TIMEOUT_MS, receiveTimeoutMs: PHOTO_TIMEOUT_MS },
+      personal,
     });
     confirmed(flag);
   }
 
   /** The created employee, with the employee code and time-clock code the back end assigned. */
   addEmployee(req: AddEmployee): Promise<Employee> {
-    return this.api.postJson(EmployeeApi.addEmployee, Employee.fromJson, { data: AddEmployee.toJson(req) });
+    return this.api.postJson(EmployeeApi.addEmployee, Employee.fromJson, { data: AddEmployee.toJson(req), personal });
   }
 
   checkCccdDuplicate(cccd: string, cmnd: string): Promise<CccdDuplicate> {
-    return this.api.postJson(EmployeeApi.checkCccdDuplicate, CccdDuplicate.fromJson, { data: checkCccdDuplicateBody(cccd, cmnd) });
+    return this.api.postJson(EmployeeApi.checkCccdDuplicate, CccdDuplicate.fromJson, { data: checkCccdDuplicateBody(cccd, cmnd), personal });
   }
 
   getEmployeeTypes(): Promise<EmployeeType[]> {
@@ -100,15 +107,15 @@ export class EmployeeService {
   }
 
   async transferEmployee(req: TransferEmployee): Promise<boolean> {
-    return confirmed(await this.api.postJson(EmployeeApi.transferEmployee, readFlag, { data: TransferEmployee.toJson(req) }));
+    return confirmed(await this.api.postJson(EmployeeApi.transferEmployee, readFlag, { data: TransferEmployee.toJson(req), personal }));
   }
 
   async updateEmployeeCode(req: UpdateEmployeeCode): Promise<boolean> {
-    return confirmed(await this.api.postJson(EmployeeApi.updateEmployeeCode, readFlag, { data: UpdateEmployeeCode.toJson(req) }));
+    return confirmed(await this.api.postJson(EmployeeApi.updateEmployeeCode, readFlag, { data: UpdateEmployeeCode.toJson(req), personal }));
   }
 
   async sendUserToMachine(req: FaceMachineObject): Promise<boolean> {
-    return confirmed(await this.api.postJson(SignalRApi.sendUserToMachine, readFlag, { data: FaceMachineObject.toJson(req) }));
+    return confirmed(await this.api.postJson(SignalRApi.sendUserToMachine, readFlag, { data: FaceMachineObject.toJson(req), personal }));
   }
 }
 

@@ -19,16 +19,24 @@ export function photoCaption(photo: FaChungTu): string {
   return [photo.ghiChu, when].filter((t) => t !== '').join(' - ');
 }
 
-function Page({ photo }: { photo: FaChungTu }) {
-  const [full, setFull] = useState(false);
+/** The full-size picture over the thumbnail: a plain network image (never on disk), faded in once drawn. */
+function FullPicture({ photo }: { photo: FaChungTu }) {
+  const [drawn, setDrawn] = useState(false);
+  return (
+    <div className={styles.full} style={{ opacity: drawn ? 1 : 0 }}>
+      <NetworkImage url={FaApi.file(photo.chungTuId, false)} authorized diskCache={false} fit="contain" alt={photo.ghiChu || photo.tenFileGoc} onLoad={() => setDrawn(true)} />
+    </div>
+  );
+}
+
+/** One page; its full-size picture is asked for only while it is shown or next to the one shown. */
+function Page({ photo, near }: { photo: FaChungTu; near: boolean }) {
   return (
     <div className={styles.page}>
       <ZoomView minScale={0.8} maxScale={4} className={styles.zoom}>
         <div className={styles.stack}>
           <FaPhotoThumb chungTuId={photo.chungTuId} fit="contain" />
-          <div className={styles.full} style={{ opacity: full ? 1 : 0 }}>
-            <NetworkImage url={FaApi.file(photo.chungTuId, false)} authorized fit="contain" alt={photo.ghiChu || photo.tenFileGoc} onLoad={() => setFull(true)} />
-          </div>
+          {near && <FullPicture photo={photo} />}
         </div>
       </ZoomView>
     </div>
@@ -86,8 +94,8 @@ function ViewerScreen({ photos, initialIndex, mayDelete, onDelete, close }: FaPh
           if (i !== index && i >= 0 && i < photos.length) setIndex(i);
         }}
       >
-        {photos.map((p) => (
-          <Page key={p.chungTuId} photo={p} />
+        {photos.map((p, i) => (
+          <Page key={p.chungTuId} photo={p} near={Math.abs(i - index) <= 1} />
         ))}
       </div>
       <p className={styles.caption}>{photoCaption(photo)}</p>

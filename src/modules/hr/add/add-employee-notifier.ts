@@ -163,9 +163,7 @@ export class AddEmployeeNotifier extends Notifier<AddEmployeeState> {
       created = await this.service.addEmployee(addEmployeeRequest(s, AppSession.current.userId));
       photosSaved = await photos.upload(created.employeeID, created.employeeCode ?? '', false);
     } catch (e) {
-      // The server's text may echo the card number: the log gets the failure's kind only.
-      const d = describeError(e);
-      log.warn('Add employee error', typeof d === 'string' ? 'failure' : { ...d, message: undefined });
+      log.warn('Add employee error', describeError(e));
       this.recheck(idPair(s));
       const message = errorText(e);
       if (this.isCurrent(entry)) this.set({ stage: 'filling', saveError: message });

@@ -30,7 +30,7 @@ function useLocalUrl(photo: CardPhoto | null): string | null {
 }
 
 function StoredPicture({ path, fit }: { path: string; fit: 'cover' | 'contain' }) {
-  const { src, failed } = useImageUrl(fileViewUrl(path));
+  const { src, failed } = useImageUrl(fileViewUrl(path), 'memory');
   if (failed) return <Icon cp={0xe3ad} size={fit === 'cover' ? 28 : 64} color={fit === 'cover' ? '#94a3b8' : '#ffffff'} />;
   if (!src) return fit === 'contain' ? <Spinner light label="Đang tải" /> : null;
   return <img src={src} alt="" className={fit === 'cover' ? styles.fill : undefined} />;

@@ -11,7 +11,7 @@ import styles from './detail.module.css';
 const clamp = (v: number) => Math.min(1, Math.max(0, v));
 
 function AvatarViewer({ url, name, close }: { url: string | null; name: string; close: () => void }) {
-  const { src, failed } = useImageUrl(url);
+  const { src, failed } = useImageUrl(url, 'memory');
   return (
     <div className={styles.avatarViewer}>
       <DialogTitle className="app-visually-hidden">{name}</DialogTitle>
@@ -32,7 +32,7 @@ function AvatarViewer({ url, name, close }: { url: string | null; name: string; 
 /** The 100 px avatar: the photo when there is one (a tap enlarges it), else the initials. */
 function Avatar({ path, name }: { path: string | null; name: string }) {
   const url = path ? fileViewUrl(path) : null;
-  const { src } = useImageUrl(url);
+  const { src } = useImageUrl(url, 'avatar');
   const initials = initialsOf(name);
   if (!url) return <span className={styles.avatar}>{initials}</span>;
   return (

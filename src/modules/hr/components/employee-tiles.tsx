@@ -10,7 +10,7 @@ import styles from './employee-list.module.css';
 
 /** The photo in a 56 px circle; the initials stand in while it loads, when it fails or when there is none. */
 export function EmployeeAvatar({ path, name }: { path: string | null; name: string }) {
-  const { src } = useImageUrl(path ? fileViewUrl(path) : null);
+  const { src } = useImageUrl(path ? fileViewUrl(path) : null, 'avatar');
   return (
     <span className={styles.avatar} aria-hidden="true">
       {src ? <img src={src} alt="" draggable={false} /> : initialsOf(name)}

@@ -18,7 +18,7 @@ function FullImage({ photo }: { photo: PhotoInfo }) {
   const [shown, setShown] = useState(false);
   return (
     <div className={styles.full} data-shown={shown ? '' : undefined}>
-      <NetworkImage url={LoadingApi.photoFile(photo.photoId, false)} authorized fit="contain" alt={photo.photoTypeName || 'Ảnh phụ'} onLoad={() => setShown(true)} />
+      <NetworkImage url={LoadingApi.photoFile(photo.photoId, false)} authorized diskCache={false} fit="contain" alt={photo.photoTypeName || 'Ảnh phụ'} onLoad={() => setShown(true)} />
     </div>
   );
 }

@@ -225,6 +225,65 @@ describe('save', () => {
     expect(preferences.containsKey(PACK_PENDING_SAVE)).toBe(false);
   });
 
+  describe('belongs to the user who sent it, on its server', () => {
+    const A = { userId: 'user-a', server: 'http://h:55866/' };
+    let who = A;
+    const owned = () => new PackScanNotifier({ service: svc as unknown as PackService, newKey: () => `key-${++keyNo}`, owner: () => who });
+
+    /** User A's save, left without an answer (a time-out) in the store and in the notifier. */
+    async function leftByA(): Promise<void> {
+      who = A;
+      n.dispose();
+      n = owned();
+      await ready();
+      await fill();
+      const p = n.save();
+      svc.pending('saveTray').reject(new ApiException(0, 'Mạng chậm hoặc không ổn định, vui lòng thử lại', ApiErrorKind.network));
+      await p;
+    }
+
+    it.each([
+      ['the same user on the same server sends it again under its key', A, true],
+      ['another user drops it', { userId: 'user-b', server: A.server }, false],
+      ['the same user on the other server drops it', { userId: A.userId, server: 'http://h:55888/' }, false],
+    ])('after a reload: %s', async (_name, next, resent) => {
+      await leftByA();
+      n.dispose();
+      who = next;
+      n = owned();
+      svc.auto.resolveContext = () => context();
+      svc.auto.saveTray = () => new PackSaveResult(tray('TR-A'), []);
+      const outcome = await n.restore();
+      const sends = svc.of('saveTray');
+      expect(sends.length).toBe(resent ? 2 : 1);
+      expect(outcome?.tray?.trayCode).toBe(resent ? 'TR-A' : undefined);
+      if (resent) expect(sends[1]!.args[0]).toBe('key-1');
+      expect(preferences.containsKey(PACK_PENDING_SAVE)).toBe(false);
+    });
+
+    it('a sign-in without a reload: the tray kept in memory is saved under the new user with a new key', async () => {
+      await leftByA();
+      who = { userId: 'user-b', server: A.server };
+      expect(n.state.codes).toHaveLength(24);
+      const p = n.save();
+      expect(svc.of('saveTray').at(-1)!.args[0]).toBe('key-2');
+      expect(JSON.parse(preferences.getString(PACK_PENDING_SAVE)!)).toMatchObject({ key: 'key-2', userId: 'user-b' });
+      svc.pending('saveTray').resolve(new PackSaveResult(tray('TR-B'), []));
+      await p;
+    });
+
+    it('a save stored by an older run, without its owner, is dropped', async () => {
+      await ready();
+      preferences.setString(PACK_PENDING_SAVE, JSON.stringify({ key: 'old', codes: [code(1)], productionOrderId: 501 }));
+      n.dispose();
+      n = owned();
+      svc.auto.resolveContext = () => context();
+      await n.restore();
+      expect(svc.of('saveTray')).toHaveLength(0);
+      expect(preferences.containsKey(PACK_PENDING_SAVE)).toBe(false);
+    });
+  });
+
   it('forgets a stored save when the tray changes or the back end refuses it', async () => {
     await ready();
     await fill();

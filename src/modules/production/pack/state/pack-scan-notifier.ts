@@ -3,6 +3,8 @@ import { errorText } from '../../../../core/errors';
 import { describeError, getLogger } from '../../../../core/log';
 import { provider } from '../../../../core/scope';
 import { Notifier } from '../../../../core/state/notifier';
+import { AppConfig } from '../../../../core/session/app-config';
+import { AppSession } from '../../../../core/session/app-session';
 import { preferences, type Preferences } from '../../../../platform/preferences';
 import { nextTask } from '../../../../platform/tasks';
 import { uuidV4 } from '../../../../platform/uuid';
@@ -13,7 +15,7 @@ import { PackReject, PackRejectReason } from '../models';
 import { PackScanTrace } from '../pack-scan-trace';
 import { packServiceProvider, type PackService } from '../service';
 import { emptySaveOutcome, PackScanState, type PackLogEntry, type PackSaveOutcome } from './pack-scan-state';
-import { PACK_PENDING_SAVE, readPendingSave, writePendingSave, type PendingSave } from './pending-save';
+import { PACK_PENDING_SAVE, readPendingSave, sameOwner, writePendingSave, type PendingSave, type SaveOwner } from './pending-save';
 
 const log = getLogger('PackScanVM');
 
@@ -39,7 +41,11 @@ export interface PackScanDeps {
   service: PackService;
   prefs?: Preferences;
   newKey?: () => string;
+  /** Who a save is sent as now: the signed-in user on the selected server. */
+  owner?: () => SaveOwner;
 }
+
+const signedIn = (): SaveOwner => ({ userId: AppSession.current.userId, server: AppConfig.serverUrl });
 
 /**
  * Drives pack scanning: the chosen order and product, the packing context, the cans of the current
@@ -49,6 +55,7 @@ export class PackScanNotifier extends Notifier<PackScanState> {
   private readonly svc: PackService;
   private readonly prefs: Preferences;
   private readonly newKey: () => string;
+  private readonly owner: () => SaveOwner;
   /** One background check at a time; codes accepted meanwhile are judged at save. */
   private checking = false;
   /** Bumped by every context fetch and product change, so only the latest answer lands. */
@@ -65,6 +72,7 @@ export class PackScanNotifier extends Notifier<PackScanState> {
     this.svc = deps.service;
     this.prefs = deps.prefs ?? preferences;
     this.newKey = deps.newKey ?? uuidV4;
+    this.owner = deps.owner ?? signedIn;
   }
 
   private update(patch: Parameters<PackScanState['copyWith']>[0]): void {
@@ -73,10 +81,12 @@ export class PackScanNotifier extends Notifier<PackScanState> {
 
   /**
    * Restores the saved choice of order and product at page start. A save left without an answer
-   * by an earlier run of the app is sent again under its key; its outcome is given back for the
-   * page to show, else null.
+   * by an earlier run of the app (or before a sign-out) is sent again under its key when the same
+   * user is signed in on the same server; its outcome is given back for the page to show, else
+   * null. Another user's, or another server's, is dropped: it is never sent as someone else.
    */
   async restore(): Promise<PackSaveOutcome | null> {
+    this.dropOthersSave();
     const order = readStoredRecord(this.prefs, PACK_SEL_ORDER, GLOrder.fromJson);
     const product = readStoredRecord(this.prefs, PACK_SEL_PRODUCT, GLProductionOrder.fromJson);
     if (!order || !product || !this.mounted) return null;
@@ -85,6 +95,13 @@ export class PackScanNotifier extends Notifier<PackScanState> {
     const resent = await this.resendPendingSave();
     await this.refreshHistory();
     return resent;
+  }
+
+  /** The page starts after every sign-in: a stored save its user did not send is forgotten here. */
+  private dropOthersSave(): void {
+    if (!this.prefs.containsKey(PACK_PENDING_SAVE)) return;
+    const stored = readPendingSave(this.prefs);
+    if (!stored || !sameOwner(stored, this.owner())) writePendingSave(this.prefs, null);
   }
 
   /** Takes a stored pending save of the chosen product back into the tray and sends it again. */
@@ -256,12 +273,15 @@ export class PackScanNotifier extends Notifier<PackScanState> {
   }
 
   private keyFor(codes: readonly string[], productionOrderId: number): string {
-    if (!this.saveKey || !sameCodes(this.saveKey.codes, codes) || this.saveKey.productionOrderId !== productionOrderId) {
-      this.saveKey = { key: this.newKey(), codes, productionOrderId };
+    const owner = this.owner();
+    let k = this.saveKey;
+    // A save is sent again under its key only by the user who sent it, on the same server.
+    if (!k || !sameCodes(k.codes, codes) || k.productionOrderId !== productionOrderId || !sameOwner(k, owner)) {
+      k = this.saveKey = { key: this.newKey(), codes, productionOrderId, ...owner };
     }
     // Stored before the request goes out: a reload while it runs leaves its outcome unknown too.
-    writePendingSave(this.prefs, this.saveKey);
-    return this.saveKey.key;
+    writePendingSave(this.prefs, k);
+    return k.key;
   }
 
   /** The tray changed or was saved: a later save is another tray, under a new key. */
