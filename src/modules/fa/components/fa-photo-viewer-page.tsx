@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { vnDayTime } from '../../../core/dates';
-import { Icon, NetworkImage, pushScreen, showAppConfirm, ZoomView } from '../../../kit';
+import { Icon, NetworkImage, pushScreen, showAppConfirm, SwipePager, ZoomView } from '../../../kit';
 import { FaApi } from '../api';
 import type { FaChungTu } from '../models';
 import { FaPhotoThumb } from './fa-photo-thumb';
@@ -22,31 +22,27 @@ export function photoCaption(photo: FaChungTu): string {
 function Page({ photo }: { photo: FaChungTu }) {
   const [full, setFull] = useState(false);
   return (
-    <div className={styles.page}>
-      <ZoomView minScale={0.8} maxScale={4} className={styles.zoom}>
-        <div className={styles.stack}>
-          <FaPhotoThumb chungTuId={photo.chungTuId} fit="contain" />
-          <div className={styles.full} style={{ opacity: full ? 1 : 0 }}>
-            <NetworkImage url={FaApi.file(photo.chungTuId, false)} authorized fit="contain" alt={photo.ghiChu || photo.tenFileGoc} onLoad={() => setFull(true)} />
-          </div>
+    <ZoomView minScale={0.8} maxScale={4} className={styles.zoom}>
+      <div className={styles.stack}>
+        <FaPhotoThumb chungTuId={photo.chungTuId} fit="contain" />
+        <div className={styles.full} style={{ opacity: full ? 1 : 0 }}>
+          <NetworkImage url={FaApi.file(photo.chungTuId, false)} authorized fit="contain" alt={photo.ghiChu || photo.tenFileGoc} onLoad={() => setFull(true)} />
         </div>
-      </ZoomView>
-    </div>
+      </div>
+    </ZoomView>
   );
 }
 
 function ViewerScreen({ photos, initialIndex, mayDelete, onDelete, close }: FaPhotoViewerProps & { close: () => void }) {
   const [index, setIndex] = useState(initialIndex);
   const [deleting, setDeleting] = useState(false);
-  const pager = useRef<HTMLDivElement | null>(null);
   const alive = useRef(true);
-  useEffect(() => {
-    const el = pager.current;
-    if (el) el.scrollLeft = initialIndex * el.clientWidth;
-    return () => {
+  useEffect(
+    () => () => {
       alive.current = false;
-    };
-  }, [initialIndex]);
+    },
+    [],
+  );
 
   const photo = photos[index]!;
   const remove = async () => {
@@ -77,19 +73,13 @@ function ViewerScreen({ photos, initialIndex, mayDelete, onDelete, close }: FaPh
           </button>
         )}
       </div>
-      <div
-        ref={pager}
+      <SwipePager
+        count={photos.length}
+        index={index}
+        onIndexChange={setIndex}
+        renderPage={(i) => <Page key={photos[i]!.chungTuId} photo={photos[i]!} />}
         className={styles.pager}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (i !== index && i >= 0 && i < photos.length) setIndex(i);
-        }}
-      >
-        {photos.map((p) => (
-          <Page key={p.chungTuId} photo={p} />
-        ))}
-      </div>
+      />
       <p className={styles.caption}>{photoCaption(photo)}</p>
     </section>
   );
