@@ -7,6 +7,7 @@ import { currentPosition } from '../../../core/device/current-position';
 import { AppSession } from '../../../core/session/app-session';
 import { getLogger } from '../../../core/log';
 import { AppBackButton, AppErrorView, AppToast, Icon, ImageSourceSheet, PullToRefresh, pushScreen, showAppConfirm, Spinner, useOneFlow } from '../../../kit';
+import { refetchOnce } from '../../../kit/query/refetch-once';
 import { useProvider } from '../../../kit/scope';
 import { opfsFiles } from '../../../platform/files';
 import { pickImages } from '../../../platform/image-picker';
@@ -72,6 +73,10 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
   const refresh = async () => {
     void client.invalidateQueries({ queryKey: faKeys.chungTu(nhatKyId) });
     await client.refetchQueries({ queryKey: faKeys.detail(nhatKyId) }, { throwOnError: true });
+  };
+  const pull = async () => {
+    void client.invalidateQueries({ queryKey: faKeys.chungTu(nhatKyId) });
+    await refetchOnce(client, faKeys.detail(nhatKyId));
   };
 
 
@@ -166,7 +171,7 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
   let body;
   if (entry) {
     body = (
-      <PullToRefresh onRefresh={refresh} className={styles.scroll}>
+      <PullToRefresh onRefresh={pull} className={styles.scroll}>
         <InfoCard nhatKy={entry} />
         <PhotosSection
           nhatKy={entry}
