@@ -120,3 +120,29 @@ test('with the location off the camera says so once and still stamps its photos'
   await expect.poll(async () => (await uploads()).length, { timeout: 20_000 }).toBe(1);
   await expect(page.getByRole('heading', { name: 'ẢNH HIỆN TRƯỜNG (5)' })).toBeVisible();
 });
+
+test('offline right after the first visit, a gallery picture and a camera shot are stamped, queued and sent once back online', async ({ page, context, sim }) => {
+  await sim.clearFaults();
+  await openEntry(page);
+  // The journal's workers start as it opens; no service worker holds the app's files.
+  await expect.poll(() => page.workers().some((w) => w.url().includes('watermark'))).toBe(true);
+  await context.setOffline(true);
+
+  await chooseSource(page, 'Chọn từ thư viện');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page, 'Ảnh này là ảnh gì?').getByRole('button', { name: 'Toàn cảnh' }).click();
+  await (await chooser).setFiles({ name: 'IMG_9.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 1600, 1200) });
+  await expect(page.getByRole('heading', { name: 'ẢNH HIỆN TRƯỜNG (5)' })).toBeVisible();
+
+  await chooseSource(page, 'Chụp ảnh');
+  const camera = page.getByRole('region', { name: 'Chụp ảnh hiện trường' });
+  await camera.getByRole('button', { name: 'Chụp' }).click();
+  await expect(camera.getByText('Đã chụp 1')).toBeVisible();
+  await camera.getByRole('button', { name: 'Xong' }).click();
+  await expect(camera).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'ẢNH HIỆN TRƯỜNG (6)' })).toBeVisible();
+  await expect(page.getByText(/không đọc được/)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await uploads()).length, { timeout: 30_000 }).toBe(2);
+});

@@ -30,6 +30,9 @@ import { NhatKyFormPage } from './nhat-ky-form-page';
 import styles from './pages.module.css';
 
 const log = getLogger('NhatKyDetailPage');
+// The camera screen is a chunk of its own, fetched as the entry opens so that it opens offline
+// too (no service worker may hold the app's files yet).
+const loadCamera = () => import('./fa-camera-page');
 
 /** One entry: its information, its photos, and confirming or reopening the day. */
 export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
@@ -53,6 +56,7 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
   useEffect(() => {
     alive.current = true;
     let live = true;
+    void loadCamera().catch(() => undefined);
     void queue.load().then(
       () => live && setQueueLoaded(true),
       () => undefined,
@@ -140,7 +144,7 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
       const source = await ImageSourceSheet.show('Chụp ảnh', 'Chọn từ thư viện', 'Ảnh hiện trường');
       if (!source || !alive.current) return;
       if (source === 'camera') {
-        const { FaCameraPage } = await import('./fa-camera-page');
+        const { FaCameraPage } = await loadCamera();
         await pushScreen<number>((pop) => <FaCameraPage nhatKy={e} onDone={pop} />);
         return;
       }
