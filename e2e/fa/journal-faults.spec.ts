@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, toasts } from '../support/fixtures';
-import { detailTitle, entryCard, faContext, openJournal, PROJECTS } from '../support/fa-journey';
+import { detailScreen, detailTitle, entryCard, faContext, openJournal, PROJECTS } from '../support/fa-journey';
 
 test.use(faContext);
 
@@ -23,6 +23,7 @@ test('the unlock button follows the unlock right: shown with it, hidden without 
   await openConfirmedDay(page);
   await expect(page.getByRole('button', { name: 'Mở khoá nhật ký' })).toBeVisible();
   await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(detailScreen(page)).toHaveCount(0);
 
   await sim.fault({ path: 'api/FANhatKyThiCong/CanUnlock', kind: 'status', status: 500, times: 'always' });
   await openConfirmedDay(page);
