@@ -1,4 +1,5 @@
 import { expect, test, toasts } from '../support/fixtures';
+import { swipe } from '../support/gestures';
 import { detailScreen, detailTitle, entryCard, faContext, openJournal, pickInSheet, PROJECTS, sheet } from '../support/fa-journey';
 import { storedPictures } from '../support/stored';
 
@@ -79,6 +80,9 @@ test('server photos viewed, an own recent one deleted, the day confirmed, the pi
   await page.getByRole('button', { name: 'Ảnh Toàn cảnh' }).click();
   await expect(page.getByText('2/3')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Xoá ảnh này' })).toHaveCount(0);
+  // A swipe turns to the next photo.
+  await swipe(page.getByRole('region', { name: 'Xem ảnh hiện trường' }), -240);
+  await expect(page.getByText('3/3')).toBeVisible();
   await page.getByRole('button', { name: 'Đóng' }).click();
 
   await page.getByRole('button', { name: 'Ảnh Đang thi công' }).click();

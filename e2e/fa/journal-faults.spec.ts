@@ -1,24 +1,39 @@
+import type { Page } from '@playwright/test';
 import { expect, test, toasts } from '../support/fixtures';
-import { detailTitle, entryCard, faContext, openJournal, PROJECTS } from '../support/fa-journey';
+import { detailScreen, detailTitle, entryCard, faContext, openJournal, PROJECTS } from '../support/fa-journey';
 
 test.use(faContext);
 
 const FALSE_ANSWER = { isOk: true, data: false, errors: [], traceId: 'x', debugException: null };
 
-test('a failing unlock-right request hides the unlock button', async ({ page, sim }) => {
-  await sim.fault({ path: 'api/FANhatKyThiCong/CanUnlock', kind: 'status', status: 500, times: 'always' });
-  await openJournal(page);
+/**
+ * Opens the confirmed day five days back and waits until the unlock right's answer has reached
+ * the page and had time to be drawn: a button that an answer would show is not there before it.
+ */
+async function openConfirmedDay(page: Page): Promise<void> {
+  const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/api/FANhatKyThiCong/CanUnlock'));
   await entryCard(page, 5, PROJECTS.riverside).click();
   await expect(page.getByText(/^Chốt bởi Nguyễn Văn An, /)).toBeVisible();
-  await expect.poll(async () => (await sim.log({ path: 'api/FANhatKyThiCong/CanUnlock' })).length).toBeGreaterThan(0);
+  await answered;
+  await page.waitForTimeout(500);
+}
+
+test('the unlock button follows the unlock right: shown with it, hidden without it or when asking fails', async ({ page, sim }) => {
+  await openJournal(page);
+  await openConfirmedDay(page);
+  await expect(page.getByRole('button', { name: 'Mở khoá nhật ký' })).toBeVisible();
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(detailScreen(page)).toHaveCount(0);
+
+  await sim.fault({ path: 'api/FANhatKyThiCong/CanUnlock', kind: 'status', status: 500, times: 'always' });
+  await openConfirmedDay(page);
   await expect(page.getByRole('button', { name: 'Mở khoá nhật ký' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Chốt nhật ký ngày' })).toHaveCount(0);
 });
 
 test('a user without the unlock right sees a confirmed day without an unlock button', async ({ page }) => {
   await openJournal(page, 'demo2');
-  await entryCard(page, 5, PROJECTS.riverside).click();
-  await expect(page.getByText(/^Chốt bởi Nguyễn Văn An, /)).toBeVisible();
+  await openConfirmedDay(page);
   await expect(page.getByRole('button', { name: 'Mở khoá nhật ký' })).toHaveCount(0);
 });
 
@@ -35,11 +50,13 @@ test('a "false" answer of confirm or delete is a failure: error toast, the viewe
   await expect(page.getByText('1/3')).toBeVisible();
   await page.getByRole('button', { name: 'Đóng' }).click();
   await expect(page.getByRole('heading', { name: 'ẢNH HIỆN TRƯỜNG (4)' })).toBeVisible();
+  // The delete's toast goes first, so that the one below can only be the confirm's.
+  await expect(toasts(page).getByText('Có lỗi xảy ra, vui lòng thử lại')).toHaveCount(0);
 
   await sim.fault({ path: 'api/FANhatKyThiCong/Confirm', kind: 'json', body: FALSE_ANSWER });
   await page.getByRole('button', { name: 'Chốt nhật ký ngày' }).click();
   await page.getByRole('alertdialog', { name: 'Chốt nhật ký ngày' }).getByRole('button', { name: 'Chốt ngày' }).click();
-  await expect(toasts(page).getByText('Có lỗi xảy ra, vui lòng thử lại').last()).toBeVisible();
+  await expect(toasts(page).getByText('Có lỗi xảy ra, vui lòng thử lại')).toBeVisible();
   await expect(toasts(page).getByText('Đã chốt nhật ký')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Chốt nhật ký ngày' })).toBeEnabled();
   // The screen read the entry again after the answer.

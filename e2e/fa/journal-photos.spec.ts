@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { SIM_PORTS } from '../support/sim';
 import { expect, test, toasts } from '../support/fixtures';
 import { detailTitle, entryCard, faContext, openJournal, PROJECTS, sheet } from '../support/fa-journey';
-import { findStampYellow, makeJpeg, probeJpeg } from '../support/jpeg-probe';
+import { findStampYellow, makeJpeg, probeJpeg, redAt } from '../support/jpeg-probe';
 
 test.use(faContext);
 
@@ -97,12 +97,20 @@ test('three gallery pictures are stamped with the gallery line, turned upright a
   await expect.poll(async () => (await uploads()).length, { timeout: 30_000 }).toBe(3);
   await expect(page.getByRole('heading', { name: 'ẢNH HIỆN TRƯỜNG (7)' })).toBeVisible();
   await page.screenshot({ path: '/tmp/journal-gallery.png' });
-  const sizes = await Promise.all((await uploads()).map(async (u) => probeJpeg(await uploadBytes(u.chungTuId))));
-  expect(sizes).toEqual([
+  const sent = await Promise.all((await uploads()).map((u) => uploadBytes(u.chungTuId)));
+  expect(sent.map(probeJpeg)).toEqual([
     { width: 1920, height: 2560, exif: false },
     { width: 1600, height: 1200, exif: false },
     { width: 2560, height: 1920, exif: false },
   ]);
+  // The red quarter was stored top left: turned a quarter clockwise by its tag it stands top right,
+  // and a picture without a tag keeps it top left (the stamp fills the bottom, not the top).
+  const corners: [number, number][] = [
+    [0.1, 0.1],
+    [0.9, 0.1],
+  ];
+  expect(await redAt(page, sent[0]!, corners)).toEqual([false, true]);
+  expect(await redAt(page, sent[2]!, corners)).toEqual([true, false]);
 });
 
 test('with the location off the camera says so once and still stamps its photos', async ({ page, context, sim }) => {
@@ -119,4 +127,30 @@ test('with the location off the camera says so once and still stamps its photos'
   await expect(camera).toBeHidden();
   await expect.poll(async () => (await uploads()).length, { timeout: 20_000 }).toBe(1);
   await expect(page.getByRole('heading', { name: 'ẢNH HIỆN TRƯỜNG (5)' })).toBeVisible();
+});
+
+test('offline right after the first visit, a gallery picture and a camera shot are stamped, queued and sent once back online', async ({ page, context, sim }) => {
+  await sim.clearFaults();
+  await openEntry(page);
+  // The journal's workers start as it opens; no service worker holds the app's files.
+  await expect.poll(() => page.workers().some((w) => w.url().includes('watermark'))).toBe(true);
+  await context.setOffline(true);
+
+  await chooseSource(page, 'Chọn từ thư viện');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet(page, 'Ảnh này là ảnh gì?').getByRole('button', { name: 'Toàn cảnh' }).click();
+  await (await chooser).setFiles({ name: 'IMG_9.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 1600, 1200) });
+  await expect(page.getByRole('heading', { name: 'ẢNH HIỆN TRƯỜNG (5)' })).toBeVisible();
+
+  await chooseSource(page, 'Chụp ảnh');
+  const camera = page.getByRole('region', { name: 'Chụp ảnh hiện trường' });
+  await camera.getByRole('button', { name: 'Chụp' }).click();
+  await expect(camera.getByText('Đã chụp 1')).toBeVisible();
+  await camera.getByRole('button', { name: 'Xong' }).click();
+  await expect(camera).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'ẢNH HIỆN TRƯỜNG (6)' })).toBeVisible();
+  await expect(page.getByText(/không đọc được/)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await uploads()).length, { timeout: 30_000 }).toBe(2);
 });

@@ -1,4 +1,5 @@
 import { expect } from '../support/fixtures';
+import { swipe } from '../support/gestures';
 import { BOOKING, imexUse, test, loadingSim, openBooking, openPlan, picture, saveContainer, shoot } from '../support/imex-journey';
 
 test.use(imexUse);
@@ -29,6 +30,19 @@ test('a container from the plan to completion, with its required photos and an e
   await expect(page.getByText('2/150')).toBeVisible();
   await expect(page.getByRole('button', { name: /Cửa cont đóng, đã gửi/ })).toBeVisible();
   await page.screenshot({ path: '/tmp/imex-photos-done.png' });
+
+  // The viewer turns the extras by a swipe and by its buttons.
+  await expect(page.getByRole('button', { name: /^Ảnh phụ$/ })).toHaveCount(2);
+  await page.getByRole('button', { name: /^Ảnh phụ$/ }).first().click();
+  const viewer = page.getByRole('dialog', { name: 'Xem ảnh' });
+  await expect(viewer.getByText('1/2')).toBeVisible();
+  await swipe(viewer, -240);
+  await expect(viewer.getByText('2/2')).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'Ảnh sau' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/imex-viewer.png' });
+  await viewer.getByRole('button', { name: 'Ảnh trước' }).click();
+  await expect(viewer.getByText('1/2')).toBeVisible();
+  await viewer.getByRole('button', { name: 'Đóng' }).click();
 
   await expect(page.getByRole('button', { name: 'Hoàn tất cont này' })).toBeEnabled();
   await page.getByRole('button', { name: 'Hoàn tất cont này' }).click();

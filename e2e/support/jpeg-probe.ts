@@ -17,7 +17,11 @@ export function probeJpeg(b: Buffer): { width: number; height: number; exif: boo
   throw new Error('no frame header');
 }
 
-/** A JPEG of w × h drawn in the page (a plain gradient), with an EXIF orientation tag when asked. */
+/**
+ * A JPEG of w × h drawn in the page, with an EXIF orientation tag when asked: a plain gradient with
+ * a red block over the top-left quarter of the stored pixels, so that the way a copy was turned
+ * can be read back from its pixels.
+ */
 export async function makeJpeg(page: Page, w: number, h: number, orientation?: number): Promise<Buffer> {
   const bytes = await page.evaluate(
     async ([w, h]) => {
@@ -28,6 +32,8 @@ export async function makeJpeg(page: Page, w: number, h: number, orientation?: n
       g.addColorStop(1, '#10b981');
       ctx.fillStyle = g;
       ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#ff0000';
+      ctx.fillRect(0, 0, w / 2, h / 2);
       const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
       return Array.from(new Uint8Array(await blob.arrayBuffer()));
     },
@@ -40,6 +46,23 @@ export async function makeJpeg(page: Page, w: number, h: number, orientation?: n
   const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
   const app1 = Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body]);
   return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+}
+
+/** Whether the JPEG's pixels are red at each point, given as fractions of its width and height. */
+export async function redAt(page: Page, jpeg: Buffer, points: readonly [number, number][]): Promise<boolean[]> {
+  return page.evaluate(
+    async ([bytes, points]) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
+      const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return points.map(([fx, fy]) => {
+        const [r, g, b] = ctx.getImageData(Math.floor(fx * bitmap.width), Math.floor(fy * bitmap.height), 1, 1).data;
+        return r! > 200 && g! < 60 && b! < 60;
+      });
+    },
+    [Array.from(jpeg), points] as const,
+  );
 }
 
 /**

@@ -73,6 +73,7 @@ export { useLoadMoreNearEnd } from './list/use-load-more';
 export { NetworkImage, type NetworkImageProps } from './image/network-image';
 export { loadImageBlob } from './image/load-image';
 export { ZoomView, type ZoomViewProps } from './zoom/zoom-view';
+export { SwipePager, type SwipePagerProps } from './zoom/swipe-pager';
 export { pickDateRange, isValidRange, type DateRange, type DateRangeOptions } from './date/date-range-sheet';
 export { WarehouseHeader, type WarehouseHeaderProps } from './header/warehouse-header';
 export { CollapsingHeader, collapseFraction, type CollapsingHeaderProps } from './header/collapsing-header';

@@ -83,6 +83,22 @@ export function releaseCamera(): void {
   current = null;
 }
 
+/**
+ * Asks for the camera (the browser's dialog where it is not yet decided) and releases it at once;
+ * gives whether the app may use it.
+ */
+export async function requestCameraAccess(): Promise<boolean> {
+  const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
+  if (!media?.getUserMedia) return false;
+  try {
+    const stream = await media.getUserMedia({ video: true });
+    stream.getTracks().forEach((t) => t.stop());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 // Asked as ideals: the camera gives its largest size up to these.
 const BEST = { width: { ideal: 4096 }, height: { ideal: 3072 } } as const;
 

@@ -83,7 +83,9 @@ export class BrowserGeolocation implements GeolocationAdapter {
   /**
    * The browser asks for the permission only on a position call, so one is made for its dialog;
    * the answer is taken from the permission's change, or from the call itself where no change is
-   * reported.
+   * reported. Only a refusal is a denial: a call that fails otherwise (no fix indoors, the phone's
+   * location switched off) was allowed to ask, so it counts as granted unless the browser says
+   * the permission is denied.
    */
   async requestPermission(): Promise<LocationPermission> {
     let status: PermissionStatus | null = null;
@@ -112,7 +114,7 @@ export class BrowserGeolocation implements GeolocationAdapter {
         (e: unknown) => {
           // Refused in the dialog: denied now, whatever the browser will answer next time.
           if (e instanceof GeolocationFailure && e.code === 1) finish('denied');
-          else void this.checkPermission().then(finish);
+          else void this.checkPermission().then((p) => finish(p === 'deniedForever' ? p : 'whileInUse'));
         },
       );
     });

@@ -1,6 +1,8 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { DoubleBackExit, Icon, ScreenStackHost, Spinner, useWhenIdle } from '../../kit';
 import { AppQueryScope } from '../../kit/query/app-query-scope';
+import { startModuleWorkers } from '../../platform/workers';
+import { whenFirstScreenShown } from '../start-up';
 import { SystemPage } from '../system/system-page';
 import { ModulePage } from './module-page';
 import styles from './home-page.module.css';
@@ -24,6 +26,8 @@ export function HomePage() {
   // The system page is not shown at first: it is made once the shell has been drawn (or when its
   // tab is chosen first), then kept like the module page.
   const [systemMade, makeSystem] = useWhenIdle();
+  // The module's workers start with it (once the shell is drawn), while the network is there.
+  useEffect(() => whenFirstScreenShown(startModuleWorkers), []);
   const pages = [
     <Suspense key="module" fallback={<ModuleLoading />}>
       <ModulePage />

@@ -1,4 +1,6 @@
 import type { AppEntry } from '../../core/session/app-entry';
+import { requestCameraAccess } from '../../platform/camera';
+import { browserGeolocation, type GeolocationAdapter } from '../../platform/geolocation';
 
 export type PermissionName = 'camera' | 'geolocation';
 
@@ -23,19 +25,18 @@ const NEEDS: Record<AppEntry, PermissionName[]> = {
   batch: [],
 };
 
-async function ask(name: PermissionName): Promise<boolean> {
-  try {
-    if (name === 'camera') {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-      stream.getTracks().forEach((t) => t.stop());
-      return true;
-    }
-    await new Promise<GeolocationPosition>((resolve, reject) => navigator.geolocation.getCurrentPosition(resolve, reject, { timeout: 15_000 }));
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * Whether the app may read the position: the browser's own answer, asked for when not yet
+ * decided. A fix is not needed here: one that does not come (indoors, location switched off) is
+ * the outcome of the pages that take a position, not a missing permission.
+ */
+export async function locationGranted(geo: GeolocationAdapter = browserGeolocation()): Promise<boolean> {
+  let permission = await geo.checkPermission();
+  if (permission === 'denied' || permission === 'unableToDetermine') permission = await geo.requestPermission();
+  return permission !== 'denied' && permission !== 'deniedForever';
 }
+
+const ask: Record<PermissionName, () => Promise<boolean>> = { camera: requestCameraAccess, geolocation: () => locationGranted() };
 
 /** The permissions `entry` needs, in the order they are asked for. */
 export function requiredPermissions(entry: AppEntry): readonly PermissionName[] {
@@ -45,6 +46,6 @@ export function requiredPermissions(entry: AppEntry): readonly PermissionName[] 
 /** Asks for what the entry needs; an entry that needs nothing gets an empty list at once. */
 export async function requestRequiredPermissions(entry: AppEntry): Promise<PermissionCheck[]> {
   const checks: PermissionCheck[] = [];
-  for (const name of NEEDS[entry]) checks.push({ name, label: LABELS[name], granted: await ask(name) });
+  for (const name of NEEDS[entry]) checks.push({ name, label: LABELS[name], granted: await ask[name]() });
   return checks;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { vnDayTime } from '../../../core/dates';
-import { Icon, NetworkImage, pushScreen, showAppConfirm, ZoomView } from '../../../kit';
+import { Icon, NetworkImage, pushScreen, showAppConfirm, SwipePager, ZoomView } from '../../../kit';
 import { FaApi } from '../api';
 import type { FaChungTu } from '../models';
 import { FaPhotoThumb } from './fa-photo-thumb';
@@ -29,32 +29,28 @@ function FullPicture({ photo }: { photo: FaChungTu }) {
   );
 }
 
-/** One page; its full-size picture is asked for only while it is shown or next to the one shown. */
-function Page({ photo, near }: { photo: FaChungTu; near: boolean }) {
+/** One page; the pager draws only the page shown and its neighbours, so only those ask for the full size. */
+function Page({ photo }: { photo: FaChungTu }) {
   return (
-    <div className={styles.page}>
-      <ZoomView minScale={0.8} maxScale={4} className={styles.zoom}>
-        <div className={styles.stack}>
-          <FaPhotoThumb chungTuId={photo.chungTuId} fit="contain" />
-          {near && <FullPicture photo={photo} />}
-        </div>
-      </ZoomView>
-    </div>
+    <ZoomView minScale={0.8} maxScale={4} className={styles.zoom}>
+      <div className={styles.stack}>
+        <FaPhotoThumb chungTuId={photo.chungTuId} fit="contain" />
+        <FullPicture photo={photo} />
+      </div>
+    </ZoomView>
   );
 }
 
 function ViewerScreen({ photos, initialIndex, mayDelete, onDelete, close }: FaPhotoViewerProps & { close: () => void }) {
   const [index, setIndex] = useState(initialIndex);
   const [deleting, setDeleting] = useState(false);
-  const pager = useRef<HTMLDivElement | null>(null);
   const alive = useRef(true);
-  useEffect(() => {
-    const el = pager.current;
-    if (el) el.scrollLeft = initialIndex * el.clientWidth;
-    return () => {
+  useEffect(
+    () => () => {
       alive.current = false;
-    };
-  }, [initialIndex]);
+    },
+    [],
+  );
 
   const photo = photos[index]!;
   const remove = async () => {
@@ -85,19 +81,13 @@ function ViewerScreen({ photos, initialIndex, mayDelete, onDelete, close }: FaPh
           </button>
         )}
       </div>
-      <div
-        ref={pager}
+      <SwipePager
+        count={photos.length}
+        index={index}
+        onIndexChange={setIndex}
+        renderPage={(i) => <Page key={photos[i]!.chungTuId} photo={photos[i]!} />}
         className={styles.pager}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (i !== index && i >= 0 && i < photos.length) setIndex(i);
-        }}
-      >
-        {photos.map((p, i) => (
-          <Page key={p.chungTuId} photo={p} near={Math.abs(i - index) <= 1} />
-        ))}
-      </div>
+      />
       <p className={styles.caption}>{photoCaption(photo)}</p>
     </section>
   );

@@ -7,6 +7,7 @@ import { currentPosition } from '../../../core/device/current-position';
 import { AppSession } from '../../../core/session/app-session';
 import { getLogger } from '../../../core/log';
 import { AppBackButton, AppErrorView, AppToast, Icon, ImageSourceSheet, PullToRefresh, pushScreen, showAppConfirm, Spinner, useOneFlow } from '../../../kit';
+import { refetchOnce } from '../../../kit/query/refetch-once';
 import { useProvider } from '../../../kit/scope';
 import { opfsFiles } from '../../../platform/files';
 import { pickImages } from '../../../platform/image-picker';
@@ -29,6 +30,9 @@ import { NhatKyFormPage } from './nhat-ky-form-page';
 import styles from './pages.module.css';
 
 const log = getLogger('NhatKyDetailPage');
+// The camera screen is a chunk of its own, fetched as the entry opens so that it opens offline
+// too (no service worker may hold the app's files yet).
+const loadCamera = () => import('./fa-camera-page');
 
 /** One entry: its information, its photos, and confirming or reopening the day. */
 export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
@@ -52,6 +56,7 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
   useEffect(() => {
     alive.current = true;
     let live = true;
+    void loadCamera().catch(() => undefined);
     void queue.load().then(
       () => live && setQueueLoaded(true),
       () => undefined,
@@ -72,6 +77,10 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
   const refresh = async () => {
     void client.invalidateQueries({ queryKey: faKeys.chungTu(nhatKyId) });
     await client.refetchQueries({ queryKey: faKeys.detail(nhatKyId) }, { throwOnError: true });
+  };
+  const pull = async () => {
+    void client.invalidateQueries({ queryKey: faKeys.chungTu(nhatKyId) });
+    await refetchOnce(client, faKeys.detail(nhatKyId));
   };
 
 
@@ -135,7 +144,7 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
       const source = await ImageSourceSheet.show('Chụp ảnh', 'Chọn từ thư viện', 'Ảnh hiện trường');
       if (!source || !alive.current) return;
       if (source === 'camera') {
-        const { FaCameraPage } = await import('./fa-camera-page');
+        const { FaCameraPage } = await loadCamera();
         await pushScreen<number>((pop) => <FaCameraPage nhatKy={e} onDone={pop} />);
         return;
       }
@@ -166,7 +175,7 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
   let body;
   if (entry) {
     body = (
-      <PullToRefresh onRefresh={refresh} className={styles.scroll}>
+      <PullToRefresh onRefresh={pull} className={styles.scroll}>
         <InfoCard nhatKy={entry} />
         <PhotosSection
           nhatKy={entry}

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { AppChip, AppErrorView, AppFab, AppFabController, Icon, PullToRefresh, pushScreen, Spinner, useOneFlow } from '../../../kit';
+import { refetchOnce } from '../../../kit/query/refetch-once';
 import { useNotifier, useProvider } from '../../../kit/scope';
 import { showFaPicker } from '../components/fa-picker';
 import { FaUploadBanner } from '../components/fa-upload-banner';
@@ -80,7 +81,7 @@ export function NhatKyListPage() {
 
   const refresh = async () => {
     void client.invalidateQueries({ queryKey: faKeys.projects() });
-    await list.refetch();
+    await refetchOnce(client, faKeys.list());
   };
 
   const projectText =

@@ -2,19 +2,25 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../core/dates';
 import { createMemoryFiles } from '../../../platform/files';
 import { FaWatermarkInfo } from './fa-watermark-info';
-import type { RenderRequest, RenderResponse } from './render-protocol';
+import type { PrepareRequest, RenderRequest, RenderResponse } from './render-protocol';
 
 /** A stand-in for the stamp worker: the test answers each request by hand. */
 class FakeWorker {
   static last: FakeWorker | null = null;
+  /** Every stamp asked of any worker. */
+  static stamps = 0;
   readonly requests: RenderRequest[] = [];
+  readonly prepared: PrepareRequest[] = [];
   onmessage: ((e: MessageEvent<RenderResponse>) => void) | null = null;
   onerror: ((e: ErrorEvent) => void) | null = null;
   constructor() {
     FakeWorker.last = this;
   }
-  postMessage(r: RenderRequest) {
-    this.requests.push(r);
+  postMessage(r: RenderRequest | PrepareRequest) {
+    if ('source' in r) {
+      FakeWorker.stamps++;
+      this.requests.push(r);
+    } else this.prepared.push(r);
   }
   answer(r: RenderResponse) {
     this.onmessage?.({ data: r } as MessageEvent<RenderResponse>);
@@ -47,14 +53,17 @@ describe('renderFaWatermark', () => {
     await expect(second).resolves.toMatchObject({ width: 10, height: 10 });
     expect(files.files.has('temp/b_wm.jpg')).toBe(true);
     expect(files.files.has('temp/a_wm.jpg')).toBe(false);
-    // Every request names the app's faces for the worker to load.
-    expect(w.requests[0]!.fonts.map((f) => `${f.family} ${f.weight}`)).toEqual(['Be Vietnam Pro 400', 'Be Vietnam Pro 400', 'Be Vietnam Pro 700', 'Be Vietnam Pro 700', 'Oswald 700']);
+    // The worker is told the app's faces as it starts, and again with every request.
+    const faces = ['Be Vietnam Pro 400', 'Be Vietnam Pro 400', 'Be Vietnam Pro 700', 'Be Vietnam Pro 700', 'Oswald 700'];
+    expect(w.prepared.map((p) => p.fonts.map((f) => `${f.family} ${f.weight}`))).toEqual([faces]);
+    expect(w.requests[0]!.fonts.map((f) => `${f.family} ${f.weight}`)).toEqual(faces);
   });
 
   it('fails a render whose source photo is gone, without asking the worker', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const { renderFaWatermark } = await import('./render-fa-watermark');
-    FakeWorker.last = null;
+    const asked = FakeWorker.stamps;
     await expect(renderFaWatermark(info, 'gone.jpg', 'x_wm.jpg', createMemoryFiles())).rejects.toThrow('photo not found');
+    expect(FakeWorker.stamps).toBe(asked);
   });
 });

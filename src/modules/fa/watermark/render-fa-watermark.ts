@@ -4,8 +4,9 @@ import bvp700 from '@fontsource/be-vietnam-pro/files/be-vietnam-pro-latin-700-no
 import bvp700vi from '@fontsource/be-vietnam-pro/files/be-vietnam-pro-vietnamese-700-normal.woff2?url';
 import osw700 from '@fontsource/oswald/files/oswald-latin-700-normal.woff2?url';
 import { opfsFiles, type FileStore } from '../../../platform/files';
+import { workerChannel } from '../../../platform/workers';
 import type { FaWatermarkInfo } from './fa-watermark-info';
-import type { RenderRequest, RenderResponse, WorkerFont } from './render-protocol';
+import type { PrepareRequest, RenderRequest, RenderResponse, WorkerFont } from './render-protocol';
 
 const LATIN = 'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
 const VIETNAMESE = 'U+0102-0103, U+0110-0111, U+0128-0129, U+0168-0169, U+01A0-01A1, U+01AF-01B0, U+0300-0301, U+0303-0304, U+0308-0309, U+0323, U+0329, U+1EA0-1EF9, U+20AB';
@@ -32,34 +33,14 @@ export interface RenderReport {
   bytes: number;
 }
 
-let worker: Worker | null = null;
-let nextId = 0;
-const waiting = new Map<number, (r: RenderResponse) => void>();
-
-function stampWorker(): Worker {
-  if (!worker) {
-    const w = new Worker(new URL('./watermark.worker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = (e: MessageEvent<RenderResponse>) => {
-      waiting.get(e.data.id)?.(e.data);
-      waiting.delete(e.data.id);
-    };
-    w.onerror = (e) => {
-      // A crashed worker fails what it held; the next render starts a fresh one.
-      for (const [id, done] of waiting) done({ id, ok: false, error: e.message || 'watermark worker failed' });
-      waiting.clear();
-      worker = null;
-    };
-    worker = w;
-  }
-  return worker;
-}
+const stamper = workerChannel<RenderRequest, RenderResponse>(() => new Worker(new URL('./watermark.worker.ts', import.meta.url), { type: 'module' }), {
+  failed: (id, error) => ({ id, ok: false, error }),
+  // The faces are fetched as the worker starts, so the first stamp has them even offline.
+  prepare: (): PrepareRequest => ({ fonts: FONTS }),
+});
 
 function stampOffThread(source: Blob, info: FaWatermarkInfo): Promise<RenderResponse> {
-  const id = nextId++;
-  return new Promise((resolve) => {
-    waiting.set(id, resolve);
-    stampWorker().postMessage({ id, source, info: info.toData(), fonts: FONTS } satisfies RenderRequest);
-  });
+  return stamper.request({ source, info: info.toData(), fonts: FONTS });
 }
 
 // The end of the chain of renders: one render at a time app-wide, in call order.

@@ -13,6 +13,11 @@ export interface WorkerFont {
   readonly unicodeRange: string;
 }
 
+/** Sent as the worker starts: the faces to fetch ahead of the first stamp. */
+export interface PrepareRequest {
+  readonly fonts: readonly WorkerFont[];
+}
+
 export interface RenderRequest {
   readonly id: number;
   readonly source: Blob;

@@ -4,7 +4,7 @@
 import { readDisplayedImageSize } from '../../../platform/image-codec';
 import { FaWatermarkInfo, type FaWatermarkData } from './fa-watermark-info';
 import { paintFaWatermark } from './paint-fa-watermark';
-import { MAX_LONG_SIDE, JPEG_QUALITY, NO_PIXELS, targetSize, type RenderRequest, type RenderResponse, type WorkerFont } from './render-protocol';
+import { MAX_LONG_SIDE, JPEG_QUALITY, NO_PIXELS, targetSize, type PrepareRequest, type RenderRequest, type RenderResponse, type WorkerFont } from './render-protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -49,7 +49,11 @@ async function render(source: Blob, data: FaWatermarkData): Promise<RenderRespon
   return { id: 0, ok: true, jpeg, width: w, height: h, decodeMs: t1 - t0, stampMs: t2 - t1, encodeMs: t3 - t2 };
 }
 
-self.onmessage = async (e: MessageEvent<RenderRequest>) => {
+self.onmessage = async (e: MessageEvent<RenderRequest | PrepareRequest>) => {
+  if (!('source' in e.data)) {
+    fontsReady ??= loadFonts(e.data.fonts).catch(() => undefined);
+    return;
+  }
   const { id, source, info, fonts } = e.data;
   try {
     fontsReady ??= loadFonts(fonts).catch(() => undefined);

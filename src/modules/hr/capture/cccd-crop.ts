@@ -1,4 +1,5 @@
 import { getLogger } from '../../../core/log';
+import { workerChannel } from '../../../platform/workers';
 import type { Box } from './cccd-geometry';
 
 const log = getLogger('CccdCaptureScreen');
@@ -11,42 +12,24 @@ export interface CccdCropRequest {
   readonly previewAspect: number;
 }
 
-let worker: Worker | null = null;
-let nextId = 0;
-const pending = new Map<number, (crop: Blob | null) => void>();
-
-function cropWorker(): Worker {
-  if (worker) return worker;
-  const w = new Worker(new URL('./cccd-crop.worker.ts', import.meta.url), { type: 'module' });
-  w.onmessage = (e: MessageEvent<{ id: number; ok: boolean; crop?: Blob; error?: string }>) => {
-    const done = pending.get(e.data.id);
-    pending.delete(e.data.id);
-    if (!e.data.ok) log.warn('Crop error', e.data.error);
-    done?.(e.data.ok ? e.data.crop! : null);
-  };
-  w.onerror = () => {
-    for (const done of pending.values()) done(null);
-    pending.clear();
-    worker = null;
-  };
-  worker = w;
-  return w;
+interface CropAnswer {
+  readonly id: number;
+  readonly ok: boolean;
+  readonly crop?: Blob;
+  readonly error?: string;
 }
+
+const cropper = workerChannel<CccdCropRequest & { id: number }, CropAnswer>(() => new Worker(new URL('./cccd-crop.worker.ts', import.meta.url), { type: 'module' }), {
+  failed: (id, error) => ({ id, ok: false, error }),
+});
 
 /**
  * The photo cut to the card frame, as a JPEG made on a worker; the photo itself when anything
  * fails, so the caller always has a usable picture.
  */
-export function cropCccdToRect(req: CccdCropRequest): Promise<Blob> {
-  const id = nextId++;
-  return new Promise<Blob>((resolve) => {
-    pending.set(id, (crop) => resolve(crop ?? req.photo));
-    try {
-      cropWorker().postMessage({ id, photo: req.photo, frame: req.frame, previewAspect: req.previewAspect });
-    } catch (e) {
-      pending.delete(id);
-      log.warn('Crop error', e instanceof Error ? e.name : String(e));
-      resolve(req.photo);
-    }
-  });
+export async function cropCccdToRect(req: CccdCropRequest): Promise<Blob> {
+  const answer = await cropper.request({ photo: req.photo, frame: req.frame, previewAspect: req.previewAspect });
+  if (answer.ok && answer.crop) return answer.crop;
+  log.warn('Crop error', answer.error);
+  return req.photo;
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { vnDayTime } from '../../../core/dates';
-import { Icon, pushScreen, showAppConfirm, useScreen } from '../../../kit';
+import { Icon, pushScreen, showAppConfirm, SwipePager, useScreen } from '../../../kit';
 import { NetworkImage } from '../../../kit/image/network-image';
 import { ZoomView } from '../../../kit/zoom/zoom-view';
 import { LoadingApi } from '../api';
@@ -20,6 +20,17 @@ function FullImage({ photo }: { photo: PhotoInfo }) {
     <div className={styles.full} data-shown={shown ? '' : undefined}>
       <NetworkImage url={LoadingApi.photoFile(photo.photoId, false)} authorized diskCache={false} fit="contain" alt={photo.photoTypeName || 'Ảnh phụ'} onLoad={() => setShown(true)} />
     </div>
+  );
+}
+
+function Page({ photo }: { photo: PhotoInfo }) {
+  return (
+    <ZoomView minScale={0.8} maxScale={4} className={styles.layer}>
+      <div className={styles.layer}>
+        <PhotoThumb photoId={photo.photoId} fit="contain" />
+        <FullImage photo={photo} />
+      </div>
+    </ZoomView>
   );
 }
 
@@ -63,15 +74,16 @@ export function PhotoViewerPage({ photos, initialIndex, onDelete }: Props) {
             <Icon cp={58820} size={24} mirrored />
           </button>
         )}
-        <ZoomView key={photo.photoId} minScale={0.8} maxScale={4} className={styles.layer}>
-          <div className={styles.layer}>
-            <PhotoThumb photoId={photo.photoId} fit="contain" />
-            <FullImage photo={photo} />
-          </div>
-        </ZoomView>
+        <SwipePager
+          count={photos.length}
+          index={index}
+          onIndexChange={setIndex}
+          renderPage={(i) => <Page key={photos[i]!.photoId} photo={photos[i]!} />}
+          className={styles.layer}
+        />
         {index < photos.length - 1 && (
           <button type="button" className={`${styles.icon} ${styles.nav} ${styles.next}`} aria-label="Ảnh sau" onClick={() => setIndex(index + 1)}>
-            <Icon cp={58820} size={24} />
+            <Icon cp={0xe5c8} size={24} mirrored />
           </button>
         )}
       </div>

@@ -53,7 +53,7 @@ export function DateBar({ date, onShift, onPick, onToday }: { date: DateTime; on
         />
       </button>
       <button type="button" className={styles.navButton} aria-label="Ngày sau" onClick={() => onShift(1)}>
-        <Icon cp={58820} size={22} />
+        <Icon cp={0xe5c8} size={22} mirrored />
       </button>
       <button type="button" className={styles.todayButton} title="Về hôm nay" aria-label="Về hôm nay" disabled={today} onClick={onToday}>
         <Icon cp={0xe8df} size={22} />

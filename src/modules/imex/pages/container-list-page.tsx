@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { vnDate } from '../../../core/dates';
 import { AppCard, AppErrorView, AppToast, Icon, pushScreen, Spinner, useOneFlow, WarehouseHeader } from '../../../kit';
+import { refetchOnce } from '../../../kit/query/refetch-once';
 import { PullToRefresh } from '../../../kit/refresh/pull-to-refresh';
 import { useNotifier } from '../../../kit/scope';
 import { BookingTitle, ContainerRow } from '../components/container-list-pieces';
@@ -57,7 +58,7 @@ export function ContainerListPage({ loaded, filter: filterNotifier }: { loaded: 
           <AppErrorView message={failureText(list.error)} onRetry={invalidateList} />
         </div>
       ) : (
-        <PullToRefresh className={styles.scroll} onRefresh={() => list.refetch()}>
+        <PullToRefresh className={styles.scroll} onRefresh={() => refetchOnce(client, loadingKeys.containerList(loaded))}>
           <div className={styles.content}>
             {list.isError ? (
               <AppErrorView message={failureText(list.error)} onRetry={invalidateList} />

@@ -117,8 +117,16 @@ export function ContainerPhotoPage({ containerId, containerNo, isLoaded }: { con
       setAddingExtras(true);
       let skipped = 0;
       try {
-        const pos = await currentPosition();
-        const files = (await pickImages({ camera: source === 'camera', multiple: source === 'gallery' && room > 1 })).slice(0, room);
+        // The picker opens within the tap (the browser refuses it once the tap is a few seconds
+        // old) and the batch's one position is taken beside it; without a position nothing picked
+        // is queued.
+        const picking = pickImages({ camera: source === 'camera', multiple: source === 'gallery' && room > 1 });
+        const locating = currentPosition();
+        // Read once pictures are chosen; a cancelled picker leaves its outcome unread.
+        locating.catch(() => undefined);
+        const files = (await picking).slice(0, room);
+        if (files.length === 0) return;
+        const pos = await locating;
         for (const f of files) {
           if (!isSupportedPhoto(f)) skipped += 1;
           else await queue.enqueue(containerId, containerNo, { blob: f, name: f.name }, extraPhotoType, pos.latitude, pos.longitude);

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { describeError, getLogger } from '../../../core/log';
 import { AppCard, AppErrorView, AppToast, Icon, Spinner, useActionGate, useActionGateState, useOneFlow, useScreen, WarehouseHeader } from '../../../kit';
+import { refetchOnce } from '../../../kit/query/refetch-once';
 import { PullToRefresh } from '../../../kit/refresh/pull-to-refresh';
 import { PhotoThumb } from '../components/photo-thumb';
 import { PhotoViewerPage } from '../components/photo-viewer-page';
@@ -80,7 +81,7 @@ export function ContainerReviewPage({ containerId }: { containerId: string }) {
           <AppErrorView message={failureText(review.error)} onRetry={() => void reload()} />
         </div>
       ) : r ? (
-        <PullToRefresh className={lists.scroll} onRefresh={() => review.refetch()}>
+        <PullToRefresh className={lists.scroll} onRefresh={() => refetchOnce(client, loadingKeys.containerReview(containerId))}>
           <ReviewBody review={r} />
         </PullToRefresh>
       ) : null}

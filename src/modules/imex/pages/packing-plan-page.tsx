@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { vnDate, vnWeekday } from '../../../core/dates';
 import { AppFab, AppFabController, pushScreen, useOneFlow, WarehouseHeader } from '../../../kit';
+import { refetchOnce } from '../../../kit/query/refetch-once';
 import { PullToRefresh } from '../../../kit/refresh/pull-to-refresh';
 import { useNotifier } from '../../../kit/scope';
 import { UploadBanner } from '../components/upload-banner';
@@ -73,7 +74,7 @@ export function PackingPlanPage() {
   return (
     <div className={styles.page}>
       <WarehouseHeader light title="Kế hoạch đóng cont" subtitle={`${vnWeekday(filter.date)}, ${vnDate(filter.date)} - Tổ đóng hàng`} trailing={<HeaderCount closed={closed} planned={planned} />} />
-      <PullToRefresh className={styles.scroll} onRefresh={() => plan.refetch()} onScroll={fab.onScroll}>
+      <PullToRefresh className={styles.scroll} onRefresh={() => refetchOnce(client, loadingKeys.planList())} onScroll={fab.onScroll}>
         <div className={styles.content}>
           <UploadBanner />
           <DateBar date={filter.date} onShift={(d) => filterNotifier.shiftDay(d)} onPick={(d) => filterNotifier.setDate(d)} onToday={() => filterNotifier.goToday()} />
