@@ -141,9 +141,9 @@ export class PersistentUploadQueue<J extends UploadJobBase, R = void> extends No
   private async readStored(): Promise<void> {
     await this.env.lock.acquire(`upload-queue:${this.kind.folder}`);
     const { files } = this.env;
-    const objects = await readStoredList(files, this.kind.folder, this.log);
-    const stored = (objects ?? []).map((o) => this.kind.fromJson(o, this.kind.folder));
-    await sweepQueueFolder(files, this.kind.folder, objects === null ? null : new Set(stored.flatMap((j) => this.kind.filesOf(j))));
+    const read = await readStoredList(files, this.kind.folder, this.log, (o) => this.kind.fromJson(o, this.kind.folder));
+    const stored = read ?? [];
+    await sweepQueueFolder(files, this.kind.folder, read === null ? null : new Set(stored.flatMap((j) => this.kind.filesOf(j))));
     const test = this.env.testServer.value;
     this.dormant = stored.filter((j) => j.testServer !== test);
     this.loaded = true;

@@ -7,10 +7,11 @@ export const SET_ASIDE_KEEP_MS = 14 * 24 * 3600_000;
 const SET_ASIDE = /^queue\.bad-(\d+)\.json$/;
 
 /**
- * The objects of a queue folder's "queue.json" ([] when there is none), or null when it is
- * damaged: it is then set aside as "queue.bad-<epoch ms>.json" for a person to look at.
+ * The jobs of a queue folder's "queue.json" ([] when there is none), or null when it is damaged
+ * (unreadable, or a job cannot be built): it is then set aside as "queue.bad-<epoch ms>.json"
+ * for a person to look at.
  */
-export async function readStoredList(files: FileStore, folder: string, log: Logger): Promise<JsonObject[] | null> {
+export async function readStoredList<J>(files: FileStore, folder: string, log: Logger, build: (json: JsonObject) => J): Promise<J[] | null> {
   const file = `${folder}/queue.json`;
   let text: string | null = null;
   try {
@@ -18,7 +19,7 @@ export async function readStoredList(files: FileStore, folder: string, log: Logg
     if (text === null) return [];
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) throw new Error('queue.json is not a list of objects');
-    return decoded;
+    return decoded.map(build);
   } catch (e) {
     log.warn('queue.json hỏng, bỏ qua', describeError(e));
     const aside = `${folder}/queue.bad-${Date.now()}.json`;
