@@ -99,10 +99,14 @@ describe('request log', () => {
     expect(loginRecord).toMatchObject({ server: 'prod', method: 'POST', status: 200, json: { username: 'demo', ...DEVICE } });
     expect(loginRecord?.body).toBe(JSON.stringify({ username: 'demo', password: '123456', ...DEVICE }));
 
+    // Who sent a request is read from its token, also when a fault answered it; a token the
+    // server never issued names no one.
     expect(await sim.control.log({ path: 'api/Employee/*' })).toMatchObject([
-      { headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json; charset=utf-8' }, body: '', status: 401, fault: 'status' },
+      { headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json; charset=utf-8' }, userId: '5b1f0c2e-7a41-4d0e-9f3a-000000000001', body: '', status: 401, fault: 'status' },
     ]);
-    expect(await sim.control.log({ server: 'test' })).toMatchObject([{ path: 'api/Token/Checkin', status: 401 }]);
+    const [stale] = await sim.control.log({ server: 'test' });
+    expect(stale).toMatchObject({ path: 'api/Token/Checkin', status: 401 });
+    expect(stale).not.toHaveProperty('userId');
     const [view] = await sim.control.log({ method: 'get' });
     expect(view).toMatchObject({ query: { path: 'a b&c.png' }, rawQuery: 'path=a%20b%26c.png', headers: { 'if-none-match': '"v1"' } });
     expect(Object.keys(view?.headers ?? {})).toEqual(['if-none-match']);

@@ -74,6 +74,9 @@ export function requestLogMiddleware(server: SimServer): MiddlewareHandler<SimEn
       if (v !== undefined) headers[h] = v;
     }
     const started = Date.now();
+    // Who sent it, read before any fault answers in the server's place.
+    const token = /^Bearer (\S+)$/.exec(headers.authorization ?? '')?.[1];
+    const userId = token ? server.tokens.issuedTo(token) : undefined;
     const record = server.hub.log.add({
       server: server.id,
       method: c.req.method,
@@ -81,6 +84,7 @@ export function requestLogMiddleware(server: SimServer): MiddlewareHandler<SimEn
       query: c.req.query(),
       rawQuery: url.search.replace(/^\?/, ''),
       headers,
+      ...(userId ? { userId } : {}),
       ...(await readBody(c)),
       time: started,
     });

@@ -78,6 +78,11 @@ export class TokenStore {
     return e && e.valid && this.now() < e.expiresAt ? e.userId : undefined;
   }
 
+  /** The user a bearer token was issued to, also once it is no longer accepted. */
+  issuedTo(accessToken: string): string | undefined {
+    return this.access.get(accessToken)?.userId;
+  }
+
   /** Exchanges a pair for a new one; the old refresh token is spent. Undefined when refused. */
   rotate(accessToken: string, refreshToken: string): TokenPair | undefined {
     const e = this.refresh.get(refreshToken);

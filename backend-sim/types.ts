@@ -46,6 +46,8 @@ export interface LogRecord {
   rawQuery: string;
   /** Only authorization, content-type and if-none-match, and only those present. */
   headers: Partial<Record<'authorization' | 'content-type' | 'if-none-match', string>>;
+  /** The user whose bearer token the request carried (also an expired one); absent without a token it issued. */
+  userId?: string;
   /** The raw body text ("" for none; "" for multipart, see `form`). */
   body: string;
   /** The parsed body when it was JSON. */

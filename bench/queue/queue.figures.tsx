@@ -40,7 +40,7 @@ function job(i: number) {
 
 function makeQueue(files = createMemoryFiles(), send: ConstructorParameters<typeof PhotoUploadQueue>[0]['send'] = () => new Promise(() => undefined)) {
   const kind = { ...containerPhotoKind(() => { throw new Error('unused'); }), send };
-  return new PhotoUploadQueue(kind, { files, lock: noTabLock, testServer: new ValueNotifier(false), isSignedIn: () => false }, preferences);
+  return new PhotoUploadQueue(kind, { files, lock: noTabLock, testServer: new ValueNotifier(false), signedInUser: () => '' }, preferences);
 }
 
 it('queue.json save and load with 500 jobs', async () => {
@@ -81,7 +81,7 @@ it('redraws during one upload', async () => {
     return new Promise<void>((ok) => (finish = ok));
   });
   // Signed in from here on.
-  (q as unknown as { env: { isSignedIn: () => boolean } }).env.isSignedIn = () => true;
+  (q as unknown as { env: { signedInUser: () => string } }).env.signedInUser = () => 'u1';
   const scope = new Scope().override(photoUploadQueueProvider, q);
   const counts: Record<string, number> = { banner: 0, page: 0, tile: 0, ring: 0 };
   const count = (id: string) => () => void (counts[id] = counts[id]! + 1);

@@ -107,3 +107,38 @@ test('photos made on production wait through a switch to the test server and go 
   await expect.poll(async () => (await uploads('prod')).length).toBe(1);
   expect(await uploads('test')).toHaveLength(0);
 });
+
+test('a second window takes no photo while the first holds the queue: the shutter says so, the camera closes, and nothing is lost', async ({ page, context, sim }) => {
+  await openJournal(page);
+  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 'always' });
+  await queueOnePhoto(page);
+  await expect.poll(async () => (await sim.log({ path: UPLOAD })).length).toBeGreaterThan(0);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: 'NHẬT KÝ THI CÔNG' })).toBeVisible();
+  await entryCard(second, 0, PROJECTS.riverside).click();
+  await expect(detailTitle(second)).toBeVisible();
+  await second.getByRole('button', { name: 'Thêm ảnh' }).click();
+  await sheet(second, 'Ảnh hiện trường').getByRole('button', { name: 'Chụp ảnh' }).click();
+  const camera = second.getByRole('region', { name: 'Chụp ảnh hiện trường' });
+  await expect(camera.locator('video')).toBeVisible();
+  await camera.getByRole('button', { name: 'Chụp' }).click();
+  await expect(camera.getByText('Ứng dụng đang mở ở cửa sổ khác')).toBeVisible();
+  await expect(camera.getByText(/^Đã chụp/)).toHaveCount(0);
+  await second.screenshot({ path: '/tmp/journal-second-window-camera.png' });
+  await camera.getByRole('button', { name: 'Đóng' }).click();
+  await expect(camera).toBeHidden();
+  // The gallery is refused before any picture is picked.
+  await second.getByRole('button', { name: 'Thêm ảnh' }).click();
+  await sheet(second, 'Ảnh hiện trường').getByRole('button', { name: 'Chọn từ thư viện' }).click();
+  await expect(toasts(second)).toContainText('Ứng dụng đang mở ở cửa sổ khác');
+  await expect(sheet(second, 'Ảnh này là ảnh gì?')).toHaveCount(0);
+  await expect(second.getByRole('button', { name: 'Chốt nhật ký ngày' })).toBeDisabled();
+
+  // Once the first window is gone the second one takes the queue over and sends its photo.
+  await sim.clearFaults();
+  await page.close();
+  await expect.poll(async () => (await uploads()).length).toBe(1);
+  await expect(second.getByRole('heading', { name: 'ẢNH HIỆN TRƯỜNG (5)' })).toBeVisible();
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, signIn, toasts } from '../support/fixtures';
-import { imexUse, test, loadingSim, picture, shoot, toPhotoPage } from '../support/imex-journey';
+import { BOOKING, imexUse, test, loadingSim, openBooking, picture, saveContainer, shoot, toPhotoPage } from '../support/imex-journey';
 
 test.use(imexUse);
 
@@ -17,6 +17,17 @@ async function storedJobs(page: Page): Promise<{ id: string; status: string; att
     } catch {
       return [];
     }
+  });
+}
+
+/** The names in the container queue's folder. */
+async function queueFolder(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('imex_upload');
+    const names: string[] = [];
+    for await (const [name] of dir.entries()) names.push(name);
+    return names.sort();
   });
 }
 
@@ -54,33 +65,51 @@ test('a reload right after a shot keeps the photo, which is then sent once', asy
   await expect.poll(async () => (await loadingSim.uploads()).photos.length).toBe(1);
 });
 
-test('three server failures back off 3, 10 and 30 s, then each photo is stored once and at most two uploads ran at once', async ({ page, sim }) => {
+test('three server failures back off 3, 10 and 30 s, then the photo is stored once', async ({ page, sim }) => {
   await page.clock.install();
   await toPhotoPage(page);
-  // Three photos, each refused three times.
-  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 9 });
+  // Each refusal comes a moment late, so that the app's clock can be stopped while it is on its way.
+  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 3, delayMs: 800 });
+  await shoot(page, /Cont rỗng/);
+  const sending = page.getByRole('progressbar', { name: 'Đang gửi' });
+  await expect(sending).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const tries = async () => (await sim.log({ path: UPLOAD })).length;
+  for (const [n, wait] of [
+    [1, 3000],
+    [2, 10_000],
+    [3, 30_000],
+  ] as const) {
+    // The refusal has come back and the photo waits: its next try is due `wait` ms from now.
+    await expect.poll(async () => (await sim.log({ path: UPLOAD }))[n - 1]?.status).toBe(500);
+    await page.waitForTimeout(300);
+    await expect(sending).toHaveCount(0);
+    await page.clock.runFor(wait - 1);
+    await page.waitForTimeout(300);
+    expect(await tries()).toBe(n);
+    await page.clock.runFor(1);
+    await expect.poll(tries).toBe(n + 1);
+  }
+  await expect.poll(async () => (await loadingSim.uploads()).photos.length).toBe(1);
+  expect((await sim.log({ path: UPLOAD })).map((r) => r.status)).toEqual([500, 500, 500, 200]);
+  expect(Object.values((await loadingSim.uploads()).byKey)).toEqual([1]);
+});
+
+test('at most two photos are sent at once; the third goes when one is done', async ({ page }) => {
+  await toPhotoPage(page);
+  await loadingSim.hold('before', 3);
   await shoot(page, /Cont rỗng/);
   await shoot(page, /Số seal/);
   await shoot(page, /Cửa cont đóng/);
-  await openQueuePage(page);
-  await expect(page.getByText(/Máy chủ đang lỗi, vui lòng liên hệ IT, thử lại lúc \d\d\/\d\d \d\d:\d\d/).first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/imex-queue-page.png' });
-  // The app's clock jumps ahead while the back end refuses each photo three times (3, 10, 30 s).
-  await expect
-    .poll(
-      async () => {
-        await page.clock.fastForward(5000);
-        return (await loadingSim.uploads()).photos.length;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(3);
-  await expect(page.getByText('Đã gửi hết ảnh')).toBeVisible();
+  await expect.poll(() => loadingSim.held()).toBe(2);
+  await page.waitForTimeout(500);
+  expect(await loadingSim.held()).toBe(2);
+  await loadingSim.release();
+  await expect.poll(() => loadingSim.held()).toBe(1);
+  await loadingSim.release();
+  await expect.poll(async () => (await loadingSim.uploads()).photos.length).toBe(3);
   const uploads = await loadingSim.uploads();
-  expect(uploads.photos).toHaveLength(3);
-  expect(uploads.peak).toBeLessThanOrEqual(2);
-  const log = await sim.log({ path: UPLOAD });
-  expect(log.filter((r) => r.status === 500)).toHaveLength(9);
+  expect(uploads.peak).toBe(2);
   expect(Object.values(uploads.byKey)).toEqual([1, 1, 1]);
 });
 
@@ -165,7 +194,7 @@ test('offline photos wait, and go when the network is back', async ({ page, cont
   expect((await loadingSim.uploads()).photos).toHaveLength(1);
 });
 
-test('a second tab waits for the first: one owner, nothing sent twice or lost', async ({ page, context }) => {
+test('a second tab takes no photo while the first holds the queue, says so, and takes the queue over once the first closes', async ({ page, context }) => {
   await toPhotoPage(page);
   await loadingSim.hold('after', 2);
   await shoot(page, /Cont rỗng/);
@@ -173,7 +202,17 @@ test('a second tab waits for the first: one owner, nothing sent twice or lost', 
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByRole('heading', { level: 1, name: 'Kế hoạch đóng cont' })).toBeVisible();
-  await second.waitForTimeout(1500);
+  await openBooking(second, BOOKING.today);
+  await saveContainer(second, 'TGHU7654320');
+  // The shot is refused before any camera opens, and the page still closes.
+  await second.getByRole('button', { name: /Cont rỗng/ }).click();
+  await expect(toasts(second)).toContainText('Ứng dụng đang mở ở cửa sổ khác');
+  await expect(second.getByRole('button', { name: 'Chụp ảnh mới' })).toHaveCount(0);
+  await second.getByRole('button', { name: 'Thêm ảnh phụ' }).click();
+  await expect(second.getByRole('button', { name: 'Chụp liên tiếp' })).toHaveCount(0);
+  await second.screenshot({ path: '/tmp/imex-second-tab.png' });
+  await second.getByRole('button', { name: 'Lưu nháp' }).click();
+  await expect(second.getByRole('heading', { level: 1, name: 'Số lượng thực đóng' })).toBeVisible();
   // Only the owner sends: the held upload is still the only one.
   expect(Object.values((await loadingSim.uploads()).byKey)).toEqual([1]);
   await page.close();
@@ -181,7 +220,35 @@ test('a second tab waits for the first: one owner, nothing sent twice or lost', 
   await expect.poll(async () => Object.values((await loadingSim.uploads()).byKey)).toEqual([2]);
   await loadingSim.release();
   await expect.poll(async () => (await loadingSim.uploads()).photos.length).toBe(1);
-  await expect(second.getByRole('button', { name: /ảnh đóng cont/ })).toHaveCount(0);
+});
+
+test('a damaged queue.json is set aside and every photo file stays through two restarts', async ({ page, sim }) => {
+  await toPhotoPage(page);
+  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 'always' });
+  await shoot(page, /Cont rỗng/);
+  await shoot(page, /Số seal/);
+  await expect.poll(async () => (await storedJobs(page)).length).toBe(2);
+  const photos = await queueFolder(page);
+  expect(photos.filter((n) => !n.endsWith('.json'))).toHaveLength(2);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('documents')).getDirectoryHandle('imex_upload');
+    const w = await (await dir.getFileHandle('queue.json')).createWritable();
+    await w.write('[{"id":"');
+    await w.close();
+  });
+  for (let start = 1; start <= 2; start += 1) {
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Kế hoạch đóng cont' })).toBeVisible();
+    // Sign-out asks once the queue is read: by then its sweep has run.
+    await page.getByRole('tab', { name: 'Hệ thống' }).click();
+    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Huỷ' }).click();
+    await page.waitForTimeout(300);
+    const now = await queueFolder(page);
+    expect(now.filter((n) => /^queue\.bad-\d+\.json$/.test(n))).toHaveLength(1);
+    expect(now).toEqual(expect.arrayContaining(photos.filter((n) => !n.endsWith('.json'))));
+  }
 });
 
 test('a delete the back end answers with false keeps the photo and its job', async ({ page }) => {

@@ -81,3 +81,4 @@ export { PopupMenuButton, type PopupMenuButtonProps, type PopupMenuEntry } from 
 export { TabBar, TabStrip, showTab, useTabPager, type PagerTab, type TabBarProps, type TabStripProps } from './tabs/tab-pager';
 export { LocalPhoto } from './image/local-photo';
 export { UploadJobList, jobStatus, type ListedJob } from './upload/upload-job-list';
+export { queueHeldHere } from './upload/queue-held';

@@ -98,6 +98,13 @@ export class ApiService {
     return ApiService.requireData(env, args.personal);
   }
 
+  /** As `postJson`, but an ok envelope without data gives null: the back end did the work. */
+  async postJsonOrNull<T>(url: string, fromData: (data: unknown) => T, args: PostArgs = {}): Promise<T | null> {
+    const env = ApiResult.fromJson(await this.envelope(this.post(url, args), url), fromData);
+    if (!env.isOk) throw new ApiException(0, env.errorMessage, ApiErrorKind.rejected);
+    return env.data;
+  }
+
   private static read<T>(json: JsonObject, fromData: (data: unknown) => T, kept?: KeptAnswer<T>): ApiResult<T> {
     return kept ? kept.envelope(json, fromData) : ApiResult.fromJson(json, fromData);
   }

@@ -1,5 +1,5 @@
 import { DateTime } from '../dates';
-import { isJsonObject, type JsonObject } from '../json';
+import type { JsonObject } from '../json';
 import { describeError, getLogger, type Logger } from '../log';
 import { Emitter } from '../state/emitter';
 import { Notifier } from '../state/notifier';
@@ -7,6 +7,8 @@ import type { ValueNotifier } from '../state/value-notifier';
 import type { FileStore } from '../../platform/files';
 import { onLifecycleChange, onOnline } from '../../platform/lifecycle';
 import type { TabLock } from '../../platform/tab-lock';
+import { OwnedLoad, type QueueOwnership } from './queue-ownership';
+import { readStoredList, sweepQueueFolder } from './stored-queue';
 import { classifyUploadFailure, retryDelayMs } from './upload-outcome';
 import { UploadStatus } from './upload-status';
 
@@ -28,6 +30,8 @@ export interface JobChange {
   clearNextAttempt?: boolean;
   error?: string;
   progress?: number;
+  /** The user the job now belongs to (kinds with owners only). */
+  owner?: string;
 }
 
 /**
@@ -47,6 +51,11 @@ export interface UploadQueueKind<J extends UploadJobBase, R = void> {
   send(job: J, onProgress: (sent: number, total: number) => void): Promise<R>;
   /** The finished job with what the answer told (the document the back end made, say). */
   whenSent?(job: J, answer: R): J;
+  /**
+   * The user who took the job, for a queue whose photos belong to a user ("" when it recorded
+   * none). Such a job is sent only while that user is signed in.
+   */
+  ownerOf?(job: J): string;
 }
 
 export interface UploadQueueEnv {
@@ -54,25 +63,26 @@ export interface UploadQueueEnv {
   lock: TabLock;
   /** The server switch; a job is sent only while the server it was made for is selected. */
   testServer: ValueNotifier<boolean>;
-  /** Nothing is sent while no one is signed in (every attempt would end in a refused refresh). */
-  isSignedIn(): boolean;
+  /**
+   * The user signed in now, "" while no one is: nothing is sent then (every attempt would end in
+   * a refused refresh).
+   */
+  signedInUser(): string;
 }
 
 const MAX_IN_FLIGHT = 2;
 const SAVE_DELAY_MS = 300;
 const PROGRESS_STEP_MS = 200;
-/** How long a caller that must not hang (sign-out, the server switch) waits for another tab's queue. */
-const OWNER_WAIT_MS = 2000;
 
 /**
  * The persistent upload queue: its job list in "queue.json" beside the files it sends, read once
  * per run under a tab lock, at most two uploads at a time, failures retried with a growing delay.
  * Jobs made under the other server setting stay dormant on disk until that server is selected.
+ * A second tab waits for the lock and takes the queue over once the first one closes.
  */
 export class PersistentUploadQueue<J extends UploadJobBase, R = void> extends Notifier<readonly J[]> {
   protected readonly log: Logger;
   protected loaded = false;
-  private loading: Promise<void> | null = null;
   /** Jobs of the server not selected now: kept, saved back, never sent nor counted. */
   private dormant: J[] = [];
   private inFlight = 0;
@@ -80,8 +90,13 @@ export class PersistentUploadQueue<J extends UploadJobBase, R = void> extends No
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private saveChain: Promise<boolean> = Promise.resolve(true);
   private readonly offs: (() => void)[] = [];
+  private readonly owned = new OwnedLoad(() => this.readStored());
+  /** The user of a hand-over asked before the list was read; applied when it is. */
+  private handingTo: string | null = null;
   /** One event per job the back end accepted. */
   readonly sent = new Emitter<J>();
+  /** Whether this tab holds the queue; a queue page says so while another one does. */
+  readonly ownership: ValueNotifier<QueueOwnership> = this.owned.ownership;
 
   constructor(
     protected readonly kind: UploadQueueKind<J, R>,
@@ -110,62 +125,69 @@ export class PersistentUploadQueue<J extends UploadJobBase, R = void> extends No
     return this.loaded;
   }
 
-  private get queueFile(): string {
-    return `${this.kind.folder}/queue.json`;
-  }
-
   /** Reads the stored queue once; every call gives the same result, also after a failure. */
   load(): Promise<void> {
-    this.loading ??= this.readStored();
-    return this.loading;
+    return this.owned.load();
   }
 
-  /** As `load`, but fails when another tab still owns the queue after a short wait. */
-  protected loadSoon(): Promise<void> {
-    if (this.loaded) return this.load();
-    return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('the queue is owned by another tab')), OWNER_WAIT_MS);
-      this.load().then(
-        () => (clearTimeout(timer), resolve()),
-        (e: unknown) => (clearTimeout(timer), reject(e)),
-      );
-    });
+  /**
+   * As `load`, but fails with `QueueElsewhere` while another tab holds the queue (at once when
+   * that is known, else after a short wait): nothing a person waits for hangs on the other tab.
+   */
+  whenOwned(): Promise<void> {
+    return this.owned.whenOwned();
   }
 
   private async readStored(): Promise<void> {
     await this.env.lock.acquire(`upload-queue:${this.kind.folder}`);
     const { files } = this.env;
-    let stored: J[] = [];
-    let damaged = false;
-    try {
-      const text = await files.readText('documents', this.queueFile);
-      if (text !== null) {
-        const decoded: unknown = JSON.parse(text);
-        if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) throw new Error('queue.json is not a list of objects');
-        stored = decoded.map((j) => this.kind.fromJson(j, this.kind.folder));
-      }
-    } catch (e) {
-      this.log.warn('queue.json hỏng, bỏ qua', describeError(e));
-      damaged = true;
-      stored = [];
-      // Kept aside for a person to look at; its name ends in ".json", so no sweep removes it.
-      const aside = `${this.kind.folder}/queue.bad-${DateTime.now().epochMs}.json`;
-      await files.rename('documents', this.queueFile, aside).catch(() => undefined);
-    }
-    // Files no stored job refers to (finished jobs, a half-written save) go; after a damaged
-    // queue.json nothing can be told apart, so every file stays.
-    if (!damaged) {
-      const referenced = new Set(stored.flatMap((j) => this.kind.filesOf(j)));
-      for (const name of await files.list('documents', this.kind.folder)) {
-        const path = `${this.kind.folder}/${name}`;
-        if (!name.endsWith('.json') && !referenced.has(path)) void files.delete('documents', path).catch(() => undefined);
-      }
-    }
+    const read = await readStoredList(files, this.kind.folder, this.log, (o) => this.kind.fromJson(o, this.kind.folder));
+    const stored = read ?? [];
+    await sweepQueueFolder(files, this.kind.folder, read === null ? null : new Set(stored.flatMap((j) => this.kind.filesOf(j))));
     const test = this.env.testServer.value;
     this.dormant = stored.filter((j) => j.testServer !== test);
     this.loaded = true;
     this.replace([...stored.filter((j) => j.testServer === test), ...this.state]);
+    // A hand-over asked while another tab held the queue, or a user signed in meanwhile.
+    if (this.kind.ownerOf) this.applyHandOver(this.handingTo ?? this.env.signedInUser());
     this.pump();
+  }
+
+  /**
+   * Hands the queue to `userId`: every job another user took goes with its files, on both
+   * servers, and jobs that recorded no user become this user's. Before the list is read, the
+   * hand-over waits for it; meanwhile no job is sent but the signed-in user's own.
+   */
+  protected handOver(userId: string): void {
+    this.handingTo = userId;
+    if (this.loaded) this.applyHandOver(userId);
+  }
+
+  private applyHandOver(userId: string): void {
+    this.handingTo = null;
+    const ownerOf = this.kind.ownerOf;
+    if (!ownerOf || userId === '') return;
+    const unclaimed = this.lastOwner();
+    const gone = (j: J) => (ownerOf(j) || unclaimed || userId) !== userId;
+    const all = [...this.state, ...this.dormant];
+    if (all.some((j) => gone(j) || ownerOf(j) === '')) {
+      for (const j of all.filter(gone)) this.deleteFiles(j);
+      const adopt = (list: J[]) => list.filter((j) => !gone(j)).map((j) => (ownerOf(j) === '' ? this.kind.change(j, { owner: userId }) : j));
+      this.dormant = adopt(this.dormant);
+      this.replace(adopt([...this.state]));
+      this.scheduleSave();
+    }
+    this.handedOver(userId);
+  }
+
+  /** Whom jobs that recorded no user belong to: "" lets the next hand-over take them. */
+  protected lastOwner(): string {
+    return '';
+  }
+
+  /** After a hand-over is applied. */
+  protected handedOver(userId: string): void {
+    void userId;
   }
 
   /** After a server switch the jobs of the newly selected server wake, the others rest. */
@@ -173,17 +195,17 @@ export class PersistentUploadQueue<J extends UploadJobBase, R = void> extends No
     if (!this.loaded) return;
     const test = this.env.testServer.value;
     const all = [...this.state, ...this.dormant];
-    // An upload still running for the other server ends without effect; its job rests as queued.
-    this.dormant = all
-      .filter((j) => j.testServer !== test)
-      .map((j) => (j.status === UploadStatus.uploading ? this.kind.change(j, { status: UploadStatus.queued, progress: 0 }) : j));
+    // An upload still running for the other server goes on and records its outcome where its job rests.
+    this.dormant = all.filter((j) => j.testServer !== test);
     this.replace(all.filter((j) => j.testServer === test));
     this.scheduleSave();
     this.pump();
   }
 
-  /** The job back to waiting, due now; its attempt count stays. */
+  /** The job back to waiting, due now; its attempt count stays. A job being sent, or sent, stays as it is. */
   retry(id: string): void {
+    const job = this.state.find((j) => j.id === id);
+    if (!job || job.status === UploadStatus.uploading || job.status === UploadStatus.done) return;
     this.update(id, (j) => this.kind.change(j, { status: UploadStatus.queued, clearNextAttempt: true, error: '' }));
     this.scheduleSave();
     this.pump();
@@ -208,7 +230,7 @@ export class PersistentUploadQueue<J extends UploadJobBase, R = void> extends No
 
   /** Every job of the selected server and its files go; running uploads end without effect. */
   async clearAll(): Promise<void> {
-    await this.loadSoon();
+    await this.whenOwned();
     for (const j of this.state) this.deleteFiles(j);
     this.replace([]);
     this.scheduleSave();
@@ -223,21 +245,29 @@ export class PersistentUploadQueue<J extends UploadJobBase, R = void> extends No
 
   /** Jobs of the selected server that are not sent yet (queued, uploading or failed). */
   async unsentCount(): Promise<number> {
-    await this.loadSoon();
+    await this.whenOwned();
     return this.state.filter((j) => j.status !== UploadStatus.done).length;
   }
 
-  /** Adds a job whose files are already in the folder; resolves once it is stored in queue.json. */
+  /**
+   * Adds a job whose files are already in the folder, in place of the jobs `replaced` picks;
+   * resolves once it is stored in queue.json. The replaced jobs' files go only then.
+   */
   protected async append(job: J, replaced: (j: J) => boolean): Promise<void> {
-    const dropped = this.state.filter(replaced);
-    for (const j of dropped) this.deleteFiles(j);
-    this.replace([...this.state.filter((j) => !dropped.includes(j)), job]);
+    const before = this.state;
+    const dropped = before.filter(replaced);
+    this.replace([...before.filter((j) => !dropped.includes(j)), job]);
     if (!(await this.saveNow())) {
-      // Not durable: the caller reports the failure and no half-kept photo stays behind.
+      // Not durable: the caller reports the failure, the replaced photos stay as they were and
+      // no half-kept photo stays behind.
       this.deleteFiles(job);
-      this.replace(this.state.filter((j) => j.id !== job.id));
+      const now = new Map(this.state.filter((j) => j.id !== job.id).map((j) => [j.id, j]));
+      const restored = before.flatMap((j) => (dropped.includes(j) ? [j] : now.has(j.id) ? [now.get(j.id)!] : []));
+      this.replace([...restored, ...[...now.values()].filter((j) => !before.some((b) => b.id === j.id))]);
+      this.pump();
       throw new Error('queue.json could not be written');
     }
+    for (const j of dropped) this.deleteFiles(j);
     this.pump();
   }
 
@@ -245,21 +275,29 @@ export class PersistentUploadQueue<J extends UploadJobBase, R = void> extends No
     for (const f of this.kind.filesOf(job)) void this.env.files.delete('documents', f).catch(() => undefined);
   }
 
+  /** Changes one job, listed or resting under the other server. */
   protected update(id: string, change: (job: J) => J): void {
-    if (!this.state.some((j) => j.id === id)) return;
-    this.replace(this.state.map((j) => (j.id === id ? change(j) : j)));
+    if (this.state.some((j) => j.id === id)) this.replace(this.state.map((j) => (j.id === id ? change(j) : j)));
+    else this.dormant = this.dormant.map((j) => (j.id === id ? change(j) : j));
+  }
+
+  private find(id: string): J | undefined {
+    return this.state.find((j) => j.id === id) ?? this.dormant.find((j) => j.id === id);
   }
 
   /** Starts the due jobs while fewer than two run, and wakes up for the earliest later one. */
   protected pump(): void {
     clearTimeout(this.wakeTimer);
     this.wakeTimer = undefined;
-    if (!this.loaded || !this.mounted || !this.env.isSignedIn()) return;
+    const user = this.env.signedInUser();
+    if (!this.loaded || !this.mounted || user === '') return;
     const now = Date.now();
     let earliest: number | null = null;
     for (const job of this.state) {
       if (this.inFlight >= MAX_IN_FLIGHT) break;
       if (job.status !== UploadStatus.queued) continue;
+      // Another user's photo never goes under this session.
+      if (this.kind.ownerOf && this.kind.ownerOf(job) !== user) continue;
       const at = job.nextAttemptAt?.epochMs;
       if (at === undefined || at <= now) {
         this.inFlight += 1;
@@ -287,7 +325,7 @@ export class PersistentUploadQueue<J extends UploadJobBase, R = void> extends No
         const done = this.kind.change(j, { status: UploadStatus.done, progress: 1, error: '' });
         return this.kind.whenSent ? this.kind.whenSent(done, answer) : done;
       });
-      this.sent.emit(this.state.find((j) => j.id === job.id) ?? job);
+      this.sent.emit(this.find(job.id) ?? job);
     } catch (e) {
       try {
         const outcome = classifyUploadFailure(e);
@@ -336,7 +374,7 @@ export class PersistentUploadQueue<J extends UploadJobBase, R = void> extends No
       // Uploading jobs are stored as queued and sent again after a restart with the same id.
       const keep = [...this.state, ...this.dormant].filter((j) => j.status !== UploadStatus.done);
       // The files layer writes a sibling and renames it over queue.json, so no crash leaves half a file.
-      await this.env.files.write('documents', this.queueFile, JSON.stringify(keep.map((j) => this.kind.toJson(j))));
+      await this.env.files.write('documents', `${this.kind.folder}/queue.json`, JSON.stringify(keep.map((j) => this.kind.toJson(j))));
       return true;
     } catch (e) {
       this.log.warn('Không ghi được queue.json', describeError(e));
@@ -348,6 +386,7 @@ export class PersistentUploadQueue<J extends UploadJobBase, R = void> extends No
     for (const off of this.offs) off();
     clearTimeout(this.wakeTimer);
     clearTimeout(this.saveTimer);
+    this.owned.dispose();
     this.sent.close();
     super.dispose();
   }

@@ -1,9 +1,12 @@
+import { MSG_GENERIC } from '../../core/api/api-exception';
 import { vnDayTime, type DateTime } from '../../core/dates';
 import type { UploadJobBase } from '../../core/upload/persistent-upload-queue';
+import { MSG_QUEUE_ELSEWHERE, type QueueOwnership } from '../../core/upload/queue-ownership';
 import { UploadStatus } from '../../core/upload/upload-status';
 import { AppCard } from '../widgets/app-card';
 import { showAppConfirm } from '../widgets/app-confirm';
 import { Icon } from '../theme/icon';
+import { Spinner } from '../widgets/spinner';
 import { LocalPhoto } from '../image/local-photo';
 import q from './upload-job-list.module.css';
 
@@ -23,6 +26,8 @@ export function jobStatus(job: UploadJobBase): [string, string] {
 export interface UploadJobListProps<J extends ListedJob> {
   /** Every job of the queue; the list shows those not sent yet. */
   jobs: readonly J[];
+  /** Until this tab holds the queue its photos are unknown here, so nothing is called sent. */
+  ownership: QueueOwnership;
   titleOf: (job: J) => string;
   photoOf: (job: J) => string;
   onRetry: (id: string) => void;
@@ -63,13 +68,29 @@ function JobRow<J extends ListedJob>({ job, last, title, photo, onRetry, onRemov
   );
 }
 
-/** The photos of a queue not sent yet, in queue order, with retry and drop; "Đã gửi hết ảnh" when none. */
-export function UploadJobList<J extends ListedJob>({ jobs, titleOf, photoOf, onRetry, onRemove }: UploadJobListProps<J>) {
+/**
+ * The photos of a queue not sent yet, in queue order, with retry and drop; "Đã gửi hết ảnh" when
+ * none, or why they cannot be shown while another tab holds the queue.
+ */
+export function UploadJobList<J extends ListedJob>({ jobs, ownership, titleOf, photoOf, onRetry, onRemove }: UploadJobListProps<J>) {
   const unsent = jobs.filter((j) => j.status !== UploadStatus.done);
   const failed = unsent.filter((j) => j.status === UploadStatus.failed);
   return (
     <div className={q.list}>
-      {unsent.length === 0 ? (
+      {ownership !== 'here' ? (
+        <AppCard padding="16px">
+          <div className={q.allSent} role="status">
+            {ownership === 'waiting' ? (
+              <Spinner size={32} label="Đang tải" />
+            ) : (
+              <>
+                <Icon cp={0xe88e} size={40} color="#96560C" />
+                {ownership === 'elsewhere' ? MSG_QUEUE_ELSEWHERE : MSG_GENERIC}
+              </>
+            )}
+          </div>
+        </AppCard>
+      ) : unsent.length === 0 ? (
         <AppCard padding="16px">
           <div className={q.allSent}>
             <Icon cp={0xe2bf} size={40} color="#059669" />

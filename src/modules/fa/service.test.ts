@@ -76,6 +76,12 @@ describe('NhatKyService', () => {
     expect(await service.confirm(JOURNAL_IDS.todayEntry)).toBe(false);
   });
 
+  it.each([null, true, { chungTu: null }])('takes any ok answer to an upload as a made document, here data %j, with no id', async (data) => {
+    await sim.control.fault({ path: 'api/FAChungTu/Upload', kind: 'json', body: { isOk: true, data, errors: [] } });
+    await files.write('documents', 'fa_upload/a.jpg', new Blob(['x']));
+    await expect(service.uploadPhoto(JOURNAL_IDS.todayEntry, 'fa_upload/a.jpg', '', '')).resolves.toBe('');
+  });
+
   it('leaves out an unstamped photo above 20,000,000 bytes and fails before sending when a file is gone', async () => {
     const id = JOURNAL_IDS.todayEntry;
     await files.write('documents', 'fa_upload/a.jpg', new Blob(['x']));

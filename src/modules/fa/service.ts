@@ -110,7 +110,8 @@ export class NhatKyService {
     if (original && original.size <= MAX_ORIGINAL_BYTES) {
       form.append('original', new File([original], baseName(originalPath), { type: mimeOf(originalPath) }));
     }
-    return this.api.postJson(FaApi.upload, readUploadedId, { data: form, onSendProgress, options: UPLOAD_TIMEOUTS });
+    // Any ok answer means the document is made, also one without data (its id is then unknown).
+    return (await this.api.postJsonOrNull(FaApi.upload, readUploadedId, { data: form, onSendProgress, options: UPLOAD_TIMEOUTS })) ?? '';
   }
 
   deletePhoto(chungTuId: string): Promise<boolean> {

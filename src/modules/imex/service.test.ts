@@ -50,9 +50,9 @@ describe('LoadingService', () => {
     expect(form.file).toMatchObject({ fileName: 'k1.jpg' });
   });
 
-  it('counts an ok answer of another shape as stored, so the photo is not sent again', async () => {
+  it.each([true, null])('counts an ok answer with data %s as stored, so the photo is not sent again', async (data) => {
     const id = await savedContainer();
-    await sim.control.fault({ path: 'api/Loading/UploadPhoto', kind: 'json', body: { isOk: true, data: true, errors: [] } });
+    await sim.control.fault({ path: 'api/Loading/UploadPhoto', kind: 'json', body: { isOk: true, data, errors: [] } });
     await expect(upload(id)).resolves.toBeNull();
   });
 

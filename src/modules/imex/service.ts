@@ -152,8 +152,8 @@ export class LoadingService {
   }
 
   /**
-   * Sends one queued photo. An ok envelope means the photo is stored, so data of another shape
-   * gives null rather than a failure that would send it again and again.
+   * Sends one queued photo. An ok envelope means the photo is stored, so data of another shape,
+   * or none, gives null rather than a failure that would send it again and again.
    */
   async uploadPhoto(a: UploadPhotoArgs): Promise<PhotoInfo | null> {
     const byUser = AppSession.current.userId;
@@ -168,12 +168,12 @@ export class LoadingService {
     form.append('clientKey', a.clientKey);
     form.append('takenAt', a.takenAt.toLocal().toIso8601String());
     form.append('file', file, a.filePath.slice(a.filePath.lastIndexOf('/') + 1));
-    const answer = await this.api.postJson(LoadingApi.uploadPhoto, (d) => ({ photo: isJsonObject(d) ? PhotoInfo.fromJson(d) : null }), {
+    const answer = await this.api.postJsonOrNull(LoadingApi.uploadPhoto, (d) => ({ photo: isJsonObject(d) ? PhotoInfo.fromJson(d) : null }), {
       data: form,
       onSendProgress: a.onProgress,
       options: { sendTimeoutMs: UPLOAD_TIMEOUT_MS, receiveTimeoutMs: UPLOAD_TIMEOUT_MS },
     });
-    return answer.photo;
+    return answer?.photo ?? null;
   }
 }
 

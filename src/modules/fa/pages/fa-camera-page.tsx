@@ -74,6 +74,7 @@ export function FaCameraPage({ nhatKy, onDone }: FaCameraPageProps) {
         writeTemp: (p, data) => opfsFiles.write('temp', p, data),
         deleteTemp: (p) => void opfsFiles.delete('temp', p).catch(() => undefined),
         render: (info, src, out) => renderFaWatermark(info, src, out),
+        whenQueueOwned: () => queue.whenOwned(),
         enqueue: (...args) => queue.enqueue(...args),
         geocode: (lat, lng) => faReverseGeocode(lat, lng),
         showError,

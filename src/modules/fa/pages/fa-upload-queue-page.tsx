@@ -1,6 +1,6 @@
 import { UploadStatus } from '../../../core/upload/upload-status';
 import { AppBackButton, UploadJobList } from '../../../kit';
-import { useNotifier, useProvider } from '../../../kit/scope';
+import { useNotifier, useProvider, useValue } from '../../../kit/scope';
 import type { FaUploadJob } from '../queue/fa-upload-job';
 import { faUploadQueueProvider } from '../queue/fa-upload-queue-provider';
 import styles from './pages.module.css';
@@ -11,6 +11,7 @@ const titleOf = (job: FaUploadJob) => [job.nhatKyLabel, job.photoLabel].filter((
 export function FaUploadQueuePage() {
   const queue = useProvider(faUploadQueueProvider);
   const jobs = useNotifier(queue);
+  const ownership = useValue(queue.ownership);
   const unsent = jobs.filter((j) => j.status !== UploadStatus.done).length;
   return (
     <section className={styles.page} aria-labelledby="fa-queue-title">
@@ -20,7 +21,7 @@ export function FaUploadQueuePage() {
           {unsent > 0 ? `ẢNH CHỜ GỬI (${unsent})` : 'ẢNH CHỜ GỬI'}
         </h1>
       </header>
-      <UploadJobList jobs={jobs} titleOf={titleOf} photoOf={(j) => j.filePath} onRetry={(id) => queue.retry(id)} onRemove={(id) => queue.remove(id)} />
+      <UploadJobList jobs={jobs} ownership={ownership} titleOf={titleOf} photoOf={(j) => j.filePath} onRetry={(id) => queue.retry(id)} onRemove={(id) => queue.remove(id)} />
     </section>
   );
 }

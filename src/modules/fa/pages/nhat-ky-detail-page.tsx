@@ -6,7 +6,7 @@ import { vnDayMonth } from '../../../core/dates';
 import { currentPosition } from '../../../core/device/current-position';
 import { AppSession } from '../../../core/session/app-session';
 import { getLogger } from '../../../core/log';
-import { AppBackButton, AppErrorView, AppToast, Icon, ImageSourceSheet, PullToRefresh, pushScreen, showAppConfirm, Spinner, useOneFlow } from '../../../kit';
+import { AppBackButton, AppErrorView, AppToast, Icon, ImageSourceSheet, PullToRefresh, pushScreen, queueHeldHere, showAppConfirm, Spinner, useOneFlow } from '../../../kit';
 import { refetchOnce } from '../../../kit/query/refetch-once';
 import { useProvider } from '../../../kit/scope';
 import { opfsFiles } from '../../../platform/files';
@@ -148,6 +148,7 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
         await pushScreen<number>((pop) => <FaCameraPage nhatKy={e} onDone={pop} />);
         return;
       }
+      if (!(await queueHeldHere(queue, () => alive.current))) return;
       const label = await pickPhotoLabel();
       if (!label || !alive.current) return;
       const picked = (await pickImages({ multiple: true })).slice(0, GALLERY_LIMIT);
@@ -214,7 +215,8 @@ export function NhatKyDetailPage({ nhatKyId }: { nhatKyId: string }) {
         )}
       </header>
       {body}
-      {entry && <ActionBar nhatKy={entry} busy={busy || !queueLoaded} hint={hint} canUnlock={canUnlock.data} onConfirm={() => void confirm()} onUnlock={() => void unlock()} />}
+      {/* Pictures still being stamped are not in the queue yet: the day waits for them too. */}
+      {entry && <ActionBar nhatKy={entry} busy={busy || adding || !queueLoaded} hint={hint} canUnlock={canUnlock.data} onConfirm={() => void confirm()} onUnlock={() => void unlock()} />}
     </section>
   );
 }

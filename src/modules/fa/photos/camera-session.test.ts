@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../core/dates';
+import { QueueElsewhere } from '../../../core/upload/queue-ownership';
 import type { GeoPosition } from '../../../platform/geolocation';
 import { CameraSession, MSG_SAVE_FAILED, type CameraSessionDeps } from './camera-session';
 
@@ -26,6 +27,7 @@ function session(over: Partial<CameraSessionDeps> = {}) {
       seen.renders.push(r);
       return r.promise;
     },
+    whenQueueOwned: async () => undefined,
     enqueue: async (_id, _l, _o, label) => void seen.queued.push(label),
     geocode: async (lat) => {
       seen.geocoded.push(lat);
@@ -79,6 +81,16 @@ describe('CameraSession', () => {
     expect(await closing).toBe(1);
     expect(seen.errors).toEqual([MSG_SAVE_FAILED]);
     expect(seen.deleted).toHaveLength(2);
+  });
+
+  it('takes no picture while another tab holds the queue, says so, and still closes', async () => {
+    const { s, seen } = session({ whenQueueOwned: () => Promise.reject(new QueueElsewhere()) });
+    const take = vi.fn(async () => new Blob(['1']));
+    await s.capture(take);
+    expect(take).not.toHaveBeenCalled();
+    expect(seen.errors).toEqual(['Ứng dụng đang mở ở cửa sổ khác']);
+    expect([s.state.busy, s.state.pending]).toEqual([false, 0]);
+    expect(await s.finish()).toBe(0);
   });
 
   it('a failed shutter changes no count', async () => {

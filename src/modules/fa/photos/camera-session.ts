@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { DateTime } from '../../../core/dates';
 import { describeError, getLogger } from '../../../core/log';
+import { QueueElsewhere } from '../../../core/upload/queue-ownership';
 import { distanceBetween, type GeoPosition } from '../../../platform/geolocation';
 import { uuidV4 } from '../../../platform/uuid';
 import type { QueuedPhoto } from '../queue/fa-upload-queue';
@@ -32,6 +33,8 @@ export interface CameraSessionDeps {
   writeTemp(path: string, data: Blob): Promise<void>;
   deleteTemp(path: string): void;
   render(info: FaWatermarkInfo, sourceTempPath: string, outputPath: string): Promise<unknown>;
+  /** Resolves while this tab holds the photo queue; fails with `QueueElsewhere` when another one does. */
+  whenQueueOwned(): Promise<void>;
   enqueue(nhatKyId: string, nhatKyLabel: string, original: QueuedPhoto, photoLabel: string, stamped: QueuedPhoto): Promise<void>;
   geocode(latitude: number, longitude: number): Promise<string>;
   showError(message: string): void;
@@ -100,13 +103,18 @@ export class CameraSession {
     this.track(signal);
     this.set({ busy: true });
     try {
+      // A tab that another one keeps from the queue takes no picture it could not keep.
+      await this.deps.whenQueueOwned();
       const picture = await takePicture();
       this.deps.haptic();
       this.set({ shotCount: this.state.shotCount + 1 });
       void this.process(picture, info).finally(settle);
     } catch (e) {
-      log.warn('Chụp ảnh lỗi', describeError(e));
-      this.deps.showError('Có lỗi xảy ra, vui lòng thử lại');
+      if (e instanceof QueueElsewhere) this.deps.showError(e.message);
+      else {
+        log.warn('Chụp ảnh lỗi', describeError(e));
+        this.deps.showError('Có lỗi xảy ra, vui lòng thử lại');
+      }
       settle();
     } finally {
       this.set({ busy: false });

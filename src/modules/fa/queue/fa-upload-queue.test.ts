@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiErrorKind, ApiException } from '../../../core/api/api-exception';
 import { ValueNotifier } from '../../../core/state/value-notifier';
 import type { UploadQueueKind } from '../../../core/upload/persistent-upload-queue';
 import { UploadStatus } from '../../../core/upload/upload-status';
 import { createMemoryFiles } from '../../../platform/files';
 import { noTabLock } from '../../../platform/tab-lock';
+import { runCrashModel, ScriptedServer } from '../../../test-support/upload-queue-model';
 import { NhatKyService } from '../service';
 import type { FaUploadJob } from './fa-upload-job';
 import { faPhotoKind, FaUploadQueue } from './fa-upload-queue';
@@ -12,23 +12,15 @@ import { faPhotoKind, FaUploadQueue } from './fa-upload-queue';
 const DIR = 'documents/fa_upload';
 type Files = ReturnType<typeof createMemoryFiles>;
 
-/** A back end the test answers by hand: each upload waits until the test settles it. */
-class ScriptedServer {
-  readonly stored = new Map<string, number>();
-  readonly waiting: { job: FaUploadJob; ok: (docId: string) => void; fail: (e: unknown) => void }[] = [];
+const baseKind = () =>
+  faPhotoKind(() => {
+    throw new Error('not used');
+  });
 
-  kind(): UploadQueueKind<FaUploadJob, string> {
-    const base = faPhotoKind(() => {
-      throw new Error('not used');
-    });
-    return { ...base, send: (job) => new Promise<string>((ok, fail) => this.waiting.push({ job, ok, fail })) };
-  }
-}
-
-function setup(files: Files = createMemoryFiles(), server = new ScriptedServer(), kind?: UploadQueueKind<FaUploadJob, string>) {
+function setup(files: Files = createMemoryFiles(), server = new ScriptedServer<FaUploadJob, string>(), kind?: UploadQueueKind<FaUploadJob, string>) {
   const testServer = new ValueNotifier(false);
   const signedIn = { value: true };
-  const make = () => new FaUploadQueue(kind ?? server.kind(), { files, lock: noTabLock, testServer, isSignedIn: () => signedIn.value });
+  const make = () => new FaUploadQueue(kind ?? server.kind(baseKind()), { files, lock: noTabLock, testServer, signedInUser: () => (signedIn.value ? 'u1' : '') });
   return { files, server, testServer, signedIn, make };
 }
 
@@ -96,6 +88,23 @@ describe('FaUploadQueue', () => {
     q.dispose();
   });
 
+  it('records an upload that ends after a server switch as sent: back on that server it is not sent again', async () => {
+    const { files, server, testServer, make } = setup();
+    const q = make();
+    await q.enqueue('NK1', 'L', picked(), 'Khác', stampedInTemp(files));
+    const [sending] = server.waiting.splice(0);
+    testServer.value = true;
+    expect(q.jobs).toEqual([]);
+    sending!.ok('DOC-1');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(saved(files)).toEqual([]);
+    testServer.value = false;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(q.jobs.map((j) => [j.status, j.serverId])).toEqual([[UploadStatus.done, 'DOC-1']]);
+    expect(server.waiting).toHaveLength(0);
+    q.dispose();
+  });
+
   it('gives a job up when its unstamped photo is gone, and removing it deletes both files', async () => {
     const files = createMemoryFiles();
     const service = new NhatKyService({} as never, files);
@@ -134,57 +143,18 @@ describe('FaUploadQueue', () => {
   });
 });
 
-function random(seedValue: number) {
-  let s = seedValue >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
-}
-
 describe('FaUploadQueue across crashes', () => {
-  it.each([1, 2, 3, 4, 5, 6])('never loses a queued photo nor either of its files (seed %i)', async (seedValue) => {
-    const rnd = random(seedValue);
+  it.each([1, 2, 3, 4, 5, 6])('never loses a photo nor either of its files, sends none twice, and keeps a damaged list’s photos (seed %i)', async (seedValue) => {
     const { files, server, make } = setup();
-    let q = make();
-    const accepted = new Set<string>();
-    for (let step = 0; step < 60; step += 1) {
-      const r = rnd();
-      if (r < 0.3) {
-        await q.enqueue(`NK${Math.floor(rnd() * 2)}`, 'L', picked(), 'Khác', stampedInTemp(files, `${step}_wm.jpg`));
-        for (const j of q.jobs) accepted.add(j.id);
-      } else if (r < 0.7 && server.waiting.length > 0) {
-        const w = server.waiting.splice(Math.floor(rnd() * server.waiting.length), 1)[0]!;
-        const o = rnd();
-        const store = () => server.stored.set(w.job.id, (server.stored.get(w.job.id) ?? 0) + 1);
-        if (o < 0.4) {
-          store();
-          w.ok(`DOC-${w.job.id}`);
-        } else if (o < 0.55) {
-          store();
-          w.fail(new ApiException(0, 'Mạng chậm hoặc không ổn định, vui lòng thử lại', ApiErrorKind.network));
-        } else if (o < 0.7) w.fail(new ApiException(500, 'Máy chủ đang lỗi, vui lòng liên hệ IT', ApiErrorKind.server));
-        else if (o < 0.8) w.fail(new ApiException(401, 'Có lỗi xảy ra, vui lòng thử lại', ApiErrorKind.rejected));
-        else w.fail(new ApiException(400, 'Ảnh không hợp lệ', ApiErrorKind.rejected));
-      } else if (r < 0.8) {
-        await vi.advanceTimersByTimeAsync(Math.floor(rnd() * 40_000));
-      } else if (r < 0.87) {
-        const failed = q.jobs.find((j) => j.status === UploadStatus.failed);
-        if (failed) q.retry(failed.id);
-      } else {
-        // The tab dies: memory, timers and answers in flight are gone; only the files stay.
-        q.dispose();
-        server.waiting.length = 0;
-        await vi.advanceTimersByTimeAsync(rnd() < 0.5 ? 0 : 500);
-        q = make();
-        await q.load();
-      }
-      await vi.advanceTimersByTimeAsync(0);
-      for (const id of accepted) {
-        if (server.stored.has(id)) continue;
-        const job = q.jobs.find((j) => j.id === id);
-        expect(job, `photo ${id} is lost`).toBeDefined();
-        for (const f of job!.localFiles) expect(files.files.has(`documents/${f}`), `${f} of ${id}`).toBe(true);
-        expect(job!.localFiles).toHaveLength(2);
-      }
-    }
-    q.dispose();
+    await runCrashModel(seedValue, {
+      files,
+      folder: 'fa_upload',
+      server,
+      make: () => make(),
+      shoot: (q, rnd, step) => q.enqueue(`NK${Math.floor(rnd() * 2)}`, 'L', picked(), 'Khác', stampedInTemp(files, `${step}_wm.jpg`)),
+      // Both files, always: a job that lost its unstamped photo would show as a missing file.
+      filesOf: (j) => [j.filePath, j.originalPath],
+      answer: (j) => `DOC-${j.id}`,
+    });
   });
 });

@@ -60,9 +60,12 @@ export class FaUploadQueue extends PersistentUploadQueue<FaUploadJob, string> {
     return dest;
   }
 
-  /** Brings both photos into the queue folder; resolves once the job is stored in queue.json. */
+  /**
+   * Brings both photos into the queue folder; resolves once the job is stored in queue.json, and
+   * fails with `QueueElsewhere` while another tab holds the queue.
+   */
   async enqueue(nhatKyId: string, nhatKyLabel: string, original: QueuedPhoto, photoLabel: string, stamped: QueuedPhoto): Promise<void> {
-    await this.load();
+    await this.whenOwned();
     if (!this.asked) {
       this.asked = true;
       void persistStorage();

@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { DateTime, ymd } from '../../../core/dates';
 import { describeError, getLogger } from '../../../core/log';
 import { AppChip, AppToast, Icon, openSheet, pickDateRange, SheetTitle, Spinner } from '../../../kit';
-import { opfsFiles } from '../../../platform/files';
 import { saveFile } from '../../../platform/save-file';
-import { shareFiles } from '../../../platform/share';
 import { failureText } from '../messages';
 import { choosePeriod, dayOfInput, periodText, reportFileName, reportShareSubject, type Period, type PeriodRange } from '../state/report-period';
 import { useLoadingService, useWarehouses } from '../state/queries';
 import { MSG_GENERIC } from '../../../core/api/api-exception';
 import styles from './report.module.css';
+import { shareReport } from './share-report';
 
 const log = getLogger('ReportExportSheet');
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -81,8 +80,7 @@ function Sheet({ warehouseId, close }: { warehouseId: string; close: () => void 
           AppToast.show('Đã lưu báo cáo');
           close();
         } else {
-          await opfsFiles.write('temp', file.name, file);
-          await shareFiles({ files: [file], subject: reportShareSubject(r) });
+          await shareReport(file, reportShareSubject(r));
         }
       } catch (e) {
         log.warn(kind === 'save' ? 'Lưu báo cáo lỗi' : 'Chia sẻ báo cáo lỗi', describeError(e));

@@ -5,7 +5,7 @@ import { LocationException } from '../../../core/device/location-exception';
 import { currentPosition } from '../../../core/device/current-position';
 import { describeError, getLogger } from '../../../core/log';
 import { UploadStatus } from '../../../core/upload/upload-status';
-import { AppCard, AppErrorView, AppToast, ImageSourceSheet, openDialog, openSheet, Spinner, useScreen, WarehouseHeader } from '../../../kit';
+import { AppCard, AppErrorView, AppToast, ImageSourceSheet, openDialog, openSheet, queueHeldHere, Spinner, useScreen, WarehouseHeader } from '../../../kit';
 import { LiveIndicator } from '../../../kit/scan';
 import { useProvider } from '../../../kit/scope';
 import { pickImages } from '../../../platform/image-picker';
@@ -89,6 +89,7 @@ export function ContainerPhotoPage({ containerId, containerNo, isLoaded }: { con
 
   const addShot = (type: PhotoType) =>
     once(`slot:${type.code}`, async () => {
+      if (!(await queueHeldHere(queue, () => mounted.current))) return;
       const source = await ImageSourceSheet.show('Chụp ảnh mới', 'Chọn ảnh trong máy', type.name);
       if (!source || !mounted.current) return;
       const [file] = await pickImages({ camera: source === 'camera' });
@@ -112,6 +113,7 @@ export function ContainerPhotoPage({ containerId, containerNo, isLoaded }: { con
 
   const addExtras = (room: number) =>
     once('extras', async () => {
+      if (!(await queueHeldHere(queue, () => mounted.current))) return;
       const source = await ImageSourceSheet.show('Chụp liên tiếp', 'Chọn ảnh trong máy', 'Ảnh phụ');
       if (!source || !mounted.current) return;
       setAddingExtras(true);

@@ -1,6 +1,6 @@
 import { UploadStatus } from '../../../core/upload/upload-status';
 import { UploadJobList, WarehouseHeader } from '../../../kit';
-import { useNotifier, useProvider } from '../../../kit/scope';
+import { useNotifier, useProvider, useValue } from '../../../kit/scope';
 import styles from '../components/detail.module.css';
 import { photoUploadQueueProvider } from '../index';
 import type { PhotoUploadJob } from '../queue/photo-upload-job';
@@ -11,11 +11,12 @@ const titleOf = (job: PhotoUploadJob) => [job.containerNo, job.photoTypeName].fi
 export function PhotoUploadQueuePage() {
   const queue = useProvider(photoUploadQueueProvider);
   const jobs = useNotifier(queue);
+  const ownership = useValue(queue.ownership);
   const unsent = jobs.filter((j) => j.status !== UploadStatus.done).length;
   return (
     <div className={styles.page}>
       <WarehouseHeader light backButton title="Ảnh chờ gửi" subtitle={unsent > 0 ? `${unsent} ảnh` : null} />
-      <UploadJobList jobs={jobs} titleOf={titleOf} photoOf={(j) => j.filePath} onRetry={(id) => queue.retry(id)} onRemove={(id) => queue.remove(id)} />
+      <UploadJobList jobs={jobs} ownership={ownership} titleOf={titleOf} photoOf={(j) => j.filePath} onRetry={(id) => queue.retry(id)} onRemove={(id) => queue.remove(id)} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { DateTime } from '../../../core/dates';
 import { toBool, toDate, toDouble, toInt, type JsonObject } from '../../../core/json';
+import type { JobChange } from '../../../core/upload/persistent-upload-queue';
 import { UploadStatus } from '../../../core/upload/upload-status';
 
 /** One queued container photo; immutable, changed through `copyWith`. */
@@ -20,9 +21,11 @@ export class PhotoUploadJob {
     readonly nextAttemptAt: DateTime | null,
     readonly error: string,
     readonly progress: number,
+    /** The user who took the photo; it is sent only under that user's session. */
+    readonly userId: string = '',
   ) {}
 
-  copyWith(c: { status?: UploadStatus; attempts?: number; nextAttemptAt?: DateTime; clearNextAttempt?: boolean; error?: string; progress?: number }): PhotoUploadJob {
+  copyWith(c: JobChange): PhotoUploadJob {
     return new PhotoUploadJob(
       this.id,
       this.containerId,
@@ -39,6 +42,7 @@ export class PhotoUploadJob {
       c.clearNextAttempt ? null : (c.nextAttemptAt ?? this.nextAttemptAt),
       c.error ?? this.error,
       c.progress ?? this.progress,
+      c.owner ?? this.userId,
     );
   }
 
@@ -58,6 +62,7 @@ export class PhotoUploadJob {
       status: this.status === UploadStatus.failed ? 'failed' : 'queued',
       attempts: this.attempts,
       error: this.error,
+      userId: this.userId,
     };
   }
 
@@ -82,6 +87,8 @@ export class PhotoUploadJob {
       null,
       text('error'),
       0,
+      // A job stored before users were recorded gets its owner at the next hand-over.
+      text('userId'),
     );
   }
 }

@@ -5,55 +5,49 @@ import type { UploadQueueKind } from '../../../core/upload/persistent-upload-que
 import { UploadStatus } from '../../../core/upload/upload-status';
 import { createMemoryFiles } from '../../../platform/files';
 import { preferences } from '../../../platform/preferences';
-import { noTabLock } from '../../../platform/tab-lock';
+import { noTabLock, type TabLock } from '../../../platform/tab-lock';
+import { runCrashModel, ScriptedServer } from '../../../test-support/upload-queue-model';
 import { extraPhotoType, PhotoType } from '../records/photo';
 import type { PhotoUploadJob } from './photo-upload-job';
 import { containerPhotoKind, PhotoUploadQueue } from './photo-upload-queue';
 
 const DIR = 'documents/imex_upload';
 const FRONT = new PhotoType('FRONT', 'Mặt trước', 1, true);
+const DAY_MS = 24 * 3600_000;
+type Files = ReturnType<typeof createMemoryFiles>;
 
-const stored = (id: string, testServer: boolean, status = 'queued') => ({
+const stored = (id: string, testServer: boolean, status = 'queued', userId: string | undefined = 'u1') => ({
   id, containerId: 'C1', containerNo: 'MSKU1', photoTypeCode: 'FRONT', photoTypeName: 'Mặt trước', fileName: `${id}.jpg`,
   latitude: 10.7, longitude: 106.6, takenAt: '2024-03-05T07:08:09.000', testServer, status, attempts: 1, error: '',
+  ...(userId === undefined ? {} : { userId }),
 });
 
-/** A back end the test answers by hand: each upload waits until the test settles it. */
-class ScriptedServer {
-  readonly storedKeys = new Map<string, number>();
-  readonly waiting: { job: PhotoUploadJob; ok: () => void; fail: (e: unknown) => void }[] = [];
+const baseKind = () =>
+  containerPhotoKind(() => {
+    throw new Error('not used');
+  });
 
-  kind(): UploadQueueKind<PhotoUploadJob> {
-    const base = containerPhotoKind(() => {
-      throw new Error('not used');
-    });
-    return {
-      ...base,
-      send: (job) =>
-        new Promise<void>((ok, fail) => {
-          this.waiting.push({ job, ok, fail });
-        }),
-    };
-  }
-
-  store(id: string): void {
-    this.storedKeys.set(id, (this.storedKeys.get(id) ?? 0) + 1);
-  }
+/** Who is signed in, on which server: what the queue reads of the session. */
+function session(user = 'u1') {
+  return { user, testServer: new ValueNotifier(false) };
 }
 
-function setup(files = createMemoryFiles(), server = new ScriptedServer(), testServer = new ValueNotifier(false), signedIn = { value: true }) {
-  const make = () => new PhotoUploadQueue(server.kind(), { files, lock: noTabLock, testServer, isSignedIn: () => signedIn.value }, preferences);
-  return { files, server, testServer, signedIn, make };
+function setup(files = createMemoryFiles(), server = new ScriptedServer<PhotoUploadJob, void>(), s = session(), lock: TabLock = noTabLock) {
+  const make = (kind: UploadQueueKind<PhotoUploadJob> = server.kind(baseKind())) =>
+    new PhotoUploadQueue(kind, { files, lock, testServer: s.testServer, signedInUser: () => s.user }, preferences);
+  return { files, server, session: s, make };
 }
 
-function seed(files: ReturnType<typeof createMemoryFiles>, jobs: ReturnType<typeof stored>[], extra: string[] = []) {
+function seed(files: Files, jobs: ReturnType<typeof stored>[], extra: string[] = []) {
   files.files.set(`${DIR}/queue.json`, JSON.stringify(jobs));
   for (const j of jobs) files.files.set(`${DIR}/${j.fileName}`, 'jpeg');
   for (const f of extra) files.files.set(`${DIR}/${f}`, 'x');
 }
 
 const photo = (name = 'IMG_1.JPG') => ({ blob: new Blob(['jpeg']), name });
-const savedIds = (files: ReturnType<typeof createMemoryFiles>) => (JSON.parse(String(files.files.get(`${DIR}/queue.json`))) as { id: string }[]).map((j) => j.id);
+const savedJobs = (files: Files) => JSON.parse(String(files.files.get(`${DIR}/queue.json`))) as { id: string; userId: string }[];
+const savedIds = (files: Files) => savedJobs(files).map((j) => j.id);
+const names = (files: Files) => [...files.files.keys()].filter((k) => k.startsWith(`${DIR}/`)).map((k) => k.slice(DIR.length + 1));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -65,58 +59,134 @@ afterEach(() => {
 
 describe('PhotoUploadQueue loading', () => {
   it('keeps the other server’s jobs dormant: on disk, not counted, not sent, back when that server is selected', async () => {
-    const { files, server, testServer, make } = setup();
+    const { files, server, session: s, make } = setup();
     seed(files, [stored('a', false), stored('b', true), stored('c', false, 'failed')], ['queue.json.part', 'old.jpg']);
     const q = make();
     expect(await q.unsentCount()).toBe(2);
     await vi.advanceTimersByTimeAsync(0);
-    expect([...files.files.keys()].sort()).toEqual([`${DIR}/a.jpg`, `${DIR}/b.jpg`, `${DIR}/c.jpg`, `${DIR}/queue.json`]);
+    expect(names(files).sort()).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'queue.json']);
     expect(server.waiting.map((w) => w.job.id)).toEqual(['a']);
     q.remove('c');
     await q.saveNow();
     expect(savedIds(files)).toEqual(['a', 'b']);
-    testServer.value = true;
+    s.testServer.value = true;
     expect(q.jobs.map((j) => j.id)).toEqual(['b']);
     expect(server.waiting.map((w) => w.job.id)).toEqual(['a', 'b']);
   });
 
-  it('sets a damaged queue.json aside and deletes no photo on that load', async () => {
+  it('sets a damaged queue.json aside and sweeps no photo at any load for 14 days; then the list and the photos no job names go', async () => {
     const { files, make } = setup();
     files.files.set(`${DIR}/queue.json`, '{not json');
     files.files.set(`${DIR}/x.jpg`, 'jpeg');
-    const q = make();
-    expect(await q.unsentCount()).toBe(0);
+    const first = make();
+    expect(await first.unsentCount()).toBe(0);
+    await first.enqueue('C1', 'MSKU1', photo(), extraPhotoType, 10, 106);
+    first.dispose();
+    const aside = names(files).find((n) => /^queue\.bad-\d+\.json$/.test(n));
+    expect(aside).toBeDefined();
+    // Two more starts, the later one 14 days on: the lost list's photo stays, as does the new one.
+    for (const wait of [0, 14 * DAY_MS]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      const q = make();
+      await q.load();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(q.jobs).toHaveLength(1);
+      q.dispose();
+    }
+    expect(names(files)).toEqual(expect.arrayContaining(['x.jpg', aside]));
+    await vi.advanceTimersByTimeAsync(1);
+    const late = make();
+    await late.load();
     await vi.advanceTimersByTimeAsync(0);
-    const names = [...files.files.keys()].map((k) => k.slice(DIR.length + 1));
-    expect(names).toContain('x.jpg');
-    expect(names.some((n) => /^queue\.bad-\d+\.json$/.test(n))).toBe(true);
-    expect(names).not.toContain('queue.json');
+    expect(names(files).sort()).toEqual([late.jobs[0]!.filePath.slice('imex_upload/'.length), 'queue.json']);
+    late.dispose();
+  });
+});
+
+describe('PhotoUploadQueue in a second tab', () => {
+  it('says after a short wait that another tab holds the queue, refuses shots at once, and takes over when that tab closes', async () => {
+    let release = () => undefined as void;
+    const { files, server, make } = setup(createMemoryFiles(), undefined, session(), { acquire: () => new Promise<void>((r) => (release = r)) });
+    seed(files, [stored('a', false)]);
+    const q = make();
+    const shot = q.enqueue('C1', 'MSKU1', photo(), FRONT, 10, 106);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(q.ownership.value).toBe('waiting');
+    await Promise.all([expect(shot).rejects.toThrow('Ứng dụng đang mở ở cửa sổ khác'), vi.advanceTimersByTimeAsync(1)]);
+    expect(q.ownership.value).toBe('elsewhere');
+    await expect(q.whenOwned()).rejects.toThrow('Ứng dụng đang mở ở cửa sổ khác');
+    await expect(q.unsentCount()).rejects.toThrow('Ứng dụng đang mở ở cửa sổ khác');
+    // Nothing of the refused shot was written, and the other tab's photo is not touched.
+    expect(names(files).sort()).toEqual(['a.jpg', 'queue.json']);
+    release();
+    await q.load();
+    expect(q.ownership.value).toBe('here');
+    expect(server.waiting.map((w) => w.job.id)).toEqual(['a']);
+    q.dispose();
+  });
+});
+
+describe('PhotoUploadQueue hand-over', () => {
+  /**
+   * The queue holds photos that u1 took on both servers and was read while no one was signed in
+   * (the sign-in screen after a restart); then a user signs in, maybe while another tab holds
+   * the queue. What stays on disk, and who sends what.
+   */
+  it.each([
+    { name: 'the same user keeps own photos on both servers', jobs: [stored('a', false), stored('b', true)], to: 'u1', left: ['a', 'b'], sent: ['a as u1'] },
+    { name: 'another user: the photos go on both servers, unsent', jobs: [stored('a', false), stored('b', true)], to: 'u2', left: [], sent: [] },
+    { name: 'a photo resting for the other server goes there under its own user', jobs: [stored('b', true)], to: 'u1', onTest: true, left: ['b'], sent: ['b as u1'] },
+    { name: 'an expiry, then another user', jobs: [stored('a', false), stored('b', true)], to: 'u2', expired: true, left: [], sent: ['a as u1'] },
+    { name: 'another user while another tab holds the queue: made once it comes', jobs: [stored('a', false), stored('b', true)], to: 'u2', otherTab: true, left: [], sent: [] },
+    { name: 'photos stored without a user are the last owner’s: they go', jobs: [stored('a', false, 'queued', undefined)], to: 'u2', left: [], sent: [] },
+    { name: 'photos stored without a user are the last owner’s: they stay', jobs: [stored('a', false, 'queued', undefined)], to: 'u1', left: ['a'], sent: ['a as u1'] },
+  ])('$name', async ({ jobs, to, onTest, expired, otherTab, left, sent }) => {
+    preferences.setString('uploadQueueUser', 'u1');
+    let release = () => undefined as void;
+    const lock: TabLock = otherTab ? { acquire: () => new Promise<void>((r) => (release = r)) } : noTabLock;
+    const s = session(expired ? 'u1' : '');
+    const { files, server, make } = setup(createMemoryFiles(), undefined, s, lock);
+    seed(files, jobs);
+    const sentAs: string[] = [];
+    const base = server.kind(baseKind());
+    const q = make({ ...base, send: (j, p) => (sentAs.push(`${j.id} as ${s.user}`), base.send(j, p)) });
+    if (expired) {
+      await q.load();
+      server.waiting.shift()!.fail(new ApiException(500, 'Máy chủ đang lỗi, vui lòng liên hệ IT', ApiErrorKind.server));
+      s.user = '';
+      // Without a session nothing is tried again.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(sentAs).toEqual(['a as u1']);
+    }
+    // The new session is there a moment before the hand-over: a wake-up then sends no one else's photo.
+    s.user = to;
+    q.wakeAll();
+    const handing = q.switchUser(to);
+    if (otherTab) {
+      await Promise.all([expect(handing).rejects.toThrow('Ứng dụng đang mở ở cửa sổ khác'), vi.advanceTimersByTimeAsync(2000)]);
+      release();
+      await q.load();
+    } else await handing;
+    if (onTest) s.testServer.value = true;
+    await q.saveNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(savedIds(files).sort()).toEqual(left);
+    expect(savedJobs(files).map((j) => j.userId)).toEqual(left.map(() => to));
+    expect(names(files).filter((n) => n.endsWith('.jpg')).sort()).toEqual(left.map((id) => `${id}.jpg`));
+    expect(sentAs).toEqual(sent);
+    expect(preferences.getString('uploadQueueUser')).toBe(to);
+    q.dispose();
   });
 
   it('sends nothing while no one is signed in, and everything at once after a sign-in', async () => {
-    const { files, server, signedIn, make } = setup();
+    const { files, server, session: s, make } = setup(createMemoryFiles(), undefined, session(''));
     seed(files, [stored('a', false)]);
-    signedIn.value = false;
     const q = make();
     await q.load();
     expect(server.waiting).toHaveLength(0);
-    signedIn.value = true;
+    s.user = 'u1';
     await q.switchUser('u1');
     expect(server.waiting.map((w) => w.job.id)).toEqual(['a']);
-  });
-
-  it.each([
-    ['no previous owner', null, 1],
-    ['the same owner', 'u1', 1],
-    ['another owner', 'u2', 0],
-  ])('switchUser with %s', async (_name, previous, left) => {
-    const { files, make } = setup();
-    seed(files, [stored('a', false)]);
-    if (previous) preferences.setString('uploadQueueUser', previous);
-    const q = make();
-    await q.switchUser('u1');
-    expect(await q.unsentCount()).toBe(left);
-    expect(preferences.getString('uploadQueueUser')).toBe('u1');
   });
 });
 
@@ -125,7 +195,7 @@ describe('PhotoUploadQueue sending', () => {
     const { files, server, make } = setup();
     const q = make();
     await q.enqueue('C1', 'MSKU1', photo(), FRONT, 10, 106);
-    expect(savedIds(files)).toEqual([q.jobs[0]!.id]);
+    expect(savedJobs(files)).toEqual([expect.objectContaining({ id: q.jobs[0]!.id, userId: 'u1' })]);
     expect(q.jobs[0]!.filePath).toMatch(/\.jpg$/);
     server.waiting[0]!.fail(new ApiException(400, 'Ảnh không hợp lệ', ApiErrorKind.rejected));
     await vi.advanceTimersByTimeAsync(0);
@@ -137,6 +207,52 @@ describe('PhotoUploadQueue sending', () => {
     expect(q.jobs.map((j) => j.photoTypeCode)).toEqual(['FRONT', 'EXTRA', 'EXTRA']);
     await vi.advanceTimersByTimeAsync(0);
     expect(files.files.has(`documents/${first.filePath}`)).toBe(false);
+  });
+
+  it('keeps a replaced slot photo and its file until the new one is stored, and all of it when that fails', async () => {
+    const files = createMemoryFiles();
+    const write = files.write.bind(files);
+    let failSave = false;
+    let oldFileAtSave: boolean | null = null;
+    const { server, make } = setup(files);
+    const q = make();
+    await q.enqueue('C1', 'MSKU1', photo(), FRONT, 10, 106);
+    server.waiting[0]!.fail(new ApiException(400, 'Ảnh không hợp lệ', ApiErrorKind.rejected));
+    await vi.advanceTimersByTimeAsync(0);
+    const old = q.jobs[0]!;
+    files.write = async (root, path, data) => {
+      if (path.endsWith('/queue.json')) {
+        oldFileAtSave = files.files.has(`documents/${old.filePath}`);
+        if (failSave) throw new Error('disk full');
+      }
+      return write(root, path, data);
+    };
+    failSave = true;
+    await expect(q.enqueue('C1', 'MSKU1', photo(), FRONT, 10, 106)).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(q.jobs).toEqual([old]);
+    expect(names(files).filter((n) => n.endsWith('.jpg'))).toEqual([old.filePath.slice('imex_upload/'.length)]);
+    failSave = false;
+    await q.enqueue('C1', 'MSKU1', photo(), FRONT, 10, 106);
+    expect(oldFileAtSave).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(files.files.has(`documents/${old.filePath}`)).toBe(false);
+  });
+
+  it('retry does nothing to a photo being sent or sent', async () => {
+    const { server, make } = setup();
+    const q = make();
+    await q.enqueue('C1', 'MSKU1', photo(), FRONT, 10, 106);
+    const id = q.jobs[0]!.id;
+    q.retry(id);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.waiting).toHaveLength(1);
+    expect(q.jobs[0]!.status).toBe(UploadStatus.uploading);
+    server.waiting.shift()!.ok();
+    await vi.advanceTimersByTimeAsync(0);
+    q.retry(id);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([q.jobs[0]!.status, server.waiting.length]).toEqual([UploadStatus.done, 0]);
   });
 
   it('runs two uploads at once and backs off 3, 10 and 30 s on server failures', async () => {
@@ -160,10 +276,10 @@ describe('PhotoUploadQueue sending', () => {
   });
 
   it('takes progress at most every 200 ms and ignores an unknown total', async () => {
-    const { server } = setup();
+    const { server, make } = setup();
     const calls: ((s: number, t: number) => void)[] = [];
-    const kind = server.kind();
-    const q = new PhotoUploadQueue({ ...kind, send: (j, p) => (calls.push(p), kind.send(j, p)) }, { files: createMemoryFiles(), lock: noTabLock, testServer: new ValueNotifier(false), isSignedIn: () => true }, preferences);
+    const kind = server.kind(baseKind());
+    const q = make({ ...kind, send: (j, p) => (calls.push(p), kind.send(j, p)) });
     await q.enqueue('C1', 'MSKU1', photo(), FRONT, 10, 106);
     const report = calls[0]!;
     report(10, 100);
@@ -176,69 +292,20 @@ describe('PhotoUploadQueue sending', () => {
   });
 });
 
-/** A small deterministic generator, so a failing sequence can be replayed from its seed. */
-function random(seedValue: number) {
-  let s = seedValue >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
-}
-
 describe('PhotoUploadQueue across crashes', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('never loses a queued photo nor stores one twice (seed %i)', async (seedValue) => {
-    const rnd = random(seedValue);
-    const files = createMemoryFiles();
-    const server = new ScriptedServer();
-    const { make } = setup(files, server);
-    let q = make();
-    const accepted = new Set<string>();
-    for (let step = 0; step < 60; step += 1) {
-      const r = rnd();
-      if (r < 0.3) {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('never loses a photo, sends none twice, and keeps a damaged list’s photos (seed %i)', async (seedValue) => {
+    const { files, server, make } = setup();
+    await runCrashModel(seedValue, {
+      files,
+      folder: 'imex_upload',
+      server,
+      make: () => make(),
+      shoot: async (q, rnd) => {
         const type = rnd() < 0.5 ? extraPhotoType : new PhotoType(`S${Math.floor(rnd() * 3)}`, 'Ô', 1, true);
-        const before = new Set(q.jobs.map((j) => j.id));
         await q.enqueue('C1', 'MSKU1', photo(), type, 10, 106);
-        const added = q.jobs.find((j) => !before.has(j.id))!;
-        // A slot photo that replaces a waiting one is the user's choice, not a loss.
-        for (const j of q.jobs) if (!before.has(j.id)) accepted.add(j.id);
-        for (const id of before) if (!q.jobs.some((j) => j.id === id) && !server.storedKeys.has(id)) accepted.delete(id);
-        expect(added).toBeDefined();
-      } else if (r < 0.7 && server.waiting.length > 0) {
-        const w = server.waiting.splice(Math.floor(rnd() * server.waiting.length), 1)[0]!;
-        const o = rnd();
-        if (o < 0.4) {
-          server.store(w.job.id);
-          w.ok();
-        } else if (o < 0.55) {
-          // Stored, but the answer never arrives.
-          server.store(w.job.id);
-          w.fail(new ApiException(0, 'Mạng chậm hoặc không ổn định, vui lòng thử lại', ApiErrorKind.network));
-        } else if (o < 0.7) w.fail(new ApiException(500, 'Máy chủ đang lỗi, vui lòng liên hệ IT', ApiErrorKind.server));
-        else if (o < 0.8) w.fail(new ApiException(401, 'Có lỗi xảy ra, vui lòng thử lại', ApiErrorKind.rejected));
-        else w.fail(new ApiException(400, 'Ảnh không hợp lệ', ApiErrorKind.rejected));
-      } else if (r < 0.8) {
-        await vi.advanceTimersByTimeAsync(Math.floor(rnd() * 40_000));
-      } else if (r < 0.87) {
-        const failed = q.jobs.find((j) => j.status === UploadStatus.failed);
-        if (failed) q.retry(failed.id);
-      } else {
-        // The tab dies: memory, timers and answers in flight are gone; only the files stay.
-        q.dispose();
-        server.waiting.length = 0;
-        await vi.advanceTimersByTimeAsync(rnd() < 0.5 ? 0 : 500);
-        q = make();
-        await q.load();
-      }
-      await vi.advanceTimersByTimeAsync(0);
-      for (const id of accepted) {
-        const job = q.jobs.find((j) => j.id === id);
-        const onServer = server.storedKeys.has(id);
-        if (!onServer) {
-          expect(job, `photo ${id} is lost`).toBeDefined();
-          expect(files.files.has(`documents/${job!.filePath}`), `file of ${id}`).toBe(true);
-        }
-      }
-    }
-    // Whatever was stored more than once was stored under one client key, which the back end dedupes.
-    for (const id of server.storedKeys.keys()) expect(accepted.has(id) || !q.jobs.some((j) => j.id === id && j.status !== UploadStatus.done)).toBe(true);
-    q.dispose();
+      },
+      filesOf: (j) => [j.filePath],
+      answer: () => undefined,
+    });
   });
 });

@@ -26,6 +26,7 @@ export function containerPhotoKind(service: () => LoadingService): UploadQueueKi
     toJson: (j) => j.toJson(),
     change: (j, c) => j.copyWith(c),
     filesOf: (j) => [j.filePath],
+    ownerOf: (j) => j.userId,
     send: async (j, onProgress) => {
       await service().uploadPhoto({
         clientKey: j.id,
@@ -43,7 +44,7 @@ export function containerPhotoKind(service: () => LoadingService): UploadQueueKi
 
 /**
  * The container photos waiting to be sent. A new photo of a typed slot replaces that slot's
- * waiting or failed photo; extra photos pile up.
+ * waiting or failed photo; extra photos pile up. Each photo belongs to the user who took it.
  */
 export class PhotoUploadQueue extends PersistentUploadQueue<PhotoUploadJob> {
   private asked = false;
@@ -56,9 +57,12 @@ export class PhotoUploadQueue extends PersistentUploadQueue<PhotoUploadJob> {
     super(kind, env);
   }
 
-  /** Brings the photo into the queue folder and resolves once the job is stored in queue.json. */
+  /**
+   * Brings the photo into the queue folder and resolves once the job is stored in queue.json;
+   * fails with `QueueElsewhere` while another tab holds the queue.
+   */
   async enqueue(containerId: string, containerNo: string, photo: PickedPhoto, type: PhotoType, latitude: number, longitude: number): Promise<void> {
-    await this.load();
+    await this.whenOwned();
     if (!this.asked) {
       this.asked = true;
       void persistStorage();
@@ -66,7 +70,9 @@ export class PhotoUploadQueue extends PersistentUploadQueue<PhotoUploadJob> {
     const id = uuidV4();
     const filePath = `${QUEUE_FOLDER}/${id}${extensionOf(photo.name)}`;
     await this.env.files.write('documents', filePath, photo.blob);
-    const job = new PhotoUploadJob(id, containerId, containerNo, type.code, type.name, filePath, latitude, longitude, DateTime.now(), this.env.testServer.value, UploadStatus.queued, 0, null, '', 0);
+    // A shot that ends after the session did belongs to the user the queue was last handed to.
+    const owner = this.env.signedInUser() || this.lastOwner();
+    const job = new PhotoUploadJob(id, containerId, containerNo, type.code, type.name, filePath, latitude, longitude, DateTime.now(), this.env.testServer.value, UploadStatus.queued, 0, null, '', 0, owner);
     const replaces = (j: PhotoUploadJob) =>
       type.code !== extraPhotoType.code &&
       j.containerId === containerId &&
@@ -80,11 +86,23 @@ export class PhotoUploadQueue extends PersistentUploadQueue<PhotoUploadJob> {
     this.clearDoneWhere((j) => j.containerId === containerId);
   }
 
-  /** Hands the queue to the signed-in user: another user's photos are cleared; the rest start now. */
+  /**
+   * Hands the queue to the signed-in user: the photos other users took go, on both servers; the
+   * user's own start now. While another tab holds the queue this gives up after a short wait,
+   * and the hand-over is made once this tab takes the queue over; no other user's photo is sent.
+   */
   async switchUser(userId: string): Promise<void> {
-    const previous = this.prefs.getString(OWNER_KEY) ?? '';
-    this.prefs.setString(OWNER_KEY, userId);
-    if (previous !== '' && previous !== userId) await this.clearAll();
+    this.handOver(userId);
+    await this.whenOwned();
     this.wakeAll();
+  }
+
+  /** Photos stored before users were recorded are those of the last user the queue was handed to. */
+  protected override lastOwner(): string {
+    return this.prefs.getString(OWNER_KEY) ?? '';
+  }
+
+  protected override handedOver(userId: string): void {
+    this.prefs.setString(OWNER_KEY, userId);
   }
 }
