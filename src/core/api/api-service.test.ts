@@ -196,6 +196,20 @@ describe('token refresh', () => {
     expect([s.accessToken, expiries]).toEqual([token, 0]);
   });
 
+  it('never resends a request under the session of a user who signed in while it was on its way', async () => {
+    await signIn();
+    await sim.control.expireTokens();
+    await sim.control.fault({ path: 'api/Token/Checkin', kind: 'delay', delayMs: 300 });
+    const first = failure(api.postJson(TokenApi.checkin, (d) => d));
+    await new Promise((r) => setTimeout(r, 100));
+    const next = await sim.login('prod', 'nopic');
+    Object.assign(s, { accessToken: next.accessToken, refreshToken: next.refreshToken, userId: 'v' });
+    expect((await first).statusCode).toBe(401);
+    const sent = await sim.control.log({ path: 'api/Token/Checkin' });
+    expect([sent.length, await count('api/Token/RefreshToken'), expiries]).toEqual([1, 0, 0]);
+    expect(sent[0]!.headers.authorization).not.toBe(`Bearer ${next.accessToken}`);
+  });
+
   it('sends a multipart form again, whole, after a refresh', async () => {
     await signIn();
     await sim.control.expireTokens();

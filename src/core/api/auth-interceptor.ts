@@ -9,7 +9,9 @@ const log = getLogger('ApiService');
 /**
  * Adds the bearer token to marked requests and, on a 401, waits for the one shared refresh and
  * sends the request once more with the new token. The token goes only to the back end's own two
- * origins: a marked request to any other host leaves without it.
+ * origins: a marked request to any other host leaves without it. A request is resent only while
+ * the user it was first sent for is still the one signed in: a slow upload of one user's photo
+ * never goes out again under the next user's session.
  */
 export class AuthInterceptor implements Interceptor {
   constructor(private readonly api: ApiService) {}
@@ -18,8 +20,9 @@ export class AuthInterceptor implements Interceptor {
     if (req.extra?.auth !== true) return req;
     // A start with a stored user draws its screens while the tokens are still being read.
     await AppSession.current.whenTokensRead();
-    const token = AppSession.current.accessToken;
-    return token ? withToken(req, token) : req;
+    const { accessToken: token, userId } = AppSession.current;
+    const stamped = req.extra._sentAs === undefined ? { ...req, extra: { ...req.extra, _sentAs: userId } } : req;
+    return token ? withToken(stamped, token) : stamped;
   }
 
   async onResponse(res: RawResponse, client: HttpClient): Promise<RawResponse> {
@@ -35,7 +38,13 @@ export class AuthInterceptor implements Interceptor {
   }
 
   private shouldRetry(status: number | undefined, req: RequestOptions): boolean {
-    return status === 401 && req.extra?.auth === true && req.extra?._authRetried !== true && AppConfig.isBackEnd(req.url);
+    return (
+      status === 401 &&
+      req.extra?.auth === true &&
+      req.extra._authRetried !== true &&
+      req.extra._sentAs === AppSession.current.userId &&
+      AppConfig.isBackEnd(req.url)
+    );
   }
 
   /** The resend's answer; nothing when the refresh was refused or the resend failed. */

@@ -37,7 +37,7 @@ export interface RequestOverrides {
    * from the network worker, so the page's thread neither sets it up nor loads its answer.
    */
   offPage?: boolean;
-  /** Marks carried with the request (the auth interceptor reads "auth" and "_authRetried"). */
+  /** Marks carried with the request (the auth interceptor reads "auth", "_authRetried" and "_sentAs"). */
   extra?: Record<string, unknown>;
   signal?: AbortSignal;
 }
