@@ -28,6 +28,11 @@ test('shows who is signed in, the version and server, and answers the update che
   const system = page.getByRole('tabpanel', { name: 'Hệ thống' });
   await expect(system.getByText(DEMO.name)).toBeVisible();
   await expect(system.getByText(DEMO.code)).toBeVisible();
+  // The portrait is drawn from the app's own picture cache, never straight from the back end's URL
+  // (which would leave it in the browser's HTTP cache for the next user).
+  const avatar = system.locator('img');
+  await expect(avatar).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => avatar.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await expect(page.getByText('Phiên bản 1.0.3 (build 261028001)')).toBeVisible();
   await expect(page.getByText('TARVO-PROD')).toBeVisible();
   await page.getByRole('button', { name: /Kiểm tra cập nhật/ }).click();

@@ -72,6 +72,7 @@ export { PullToRefresh, pullThreshold, type PullToRefreshProps } from './refresh
 export { useLoadMoreNearEnd } from './list/use-load-more';
 export { NetworkImage, type NetworkImageProps } from './image/network-image';
 export { loadImageBlob } from './image/load-image';
+export { useImageUrl, type ImageUrlState, type Keeping } from './image/use-image-url';
 export { ZoomView, type ZoomViewProps } from './zoom/zoom-view';
 export { SwipePager, type SwipePagerProps } from './zoom/swipe-pager';
 export { pickDateRange, isValidRange, type DateRange, type DateRangeOptions } from './date/date-range-sheet';

@@ -1,17 +1,17 @@
-import { useState } from 'react';
-import { Icon } from '../../kit';
+import { Icon, useImageUrl } from '../../kit';
 import { initialsOf } from './initials';
 import styles from './system-page.module.css';
 
 /** The card with the avatar (or the initials), the name and the employee code. */
 export function UserHeader({ name, avatarUrl, employeeCode }: { name: string; avatarUrl: string; employeeCode: string }) {
-  const [broken, setBroken] = useState(false);
+  // Loaded like every other portrait, so it stays only in the signed-in user's picture cache.
+  const avatar = useImageUrl(avatarUrl || null, 'avatar');
   const shownName = name || '-';
   return (
     <div className={styles.userCard}>
       <div className={styles.avatar}>
-        {avatarUrl && !broken ? (
-          <img src={avatarUrl} alt="" onError={() => setBroken(true)} />
+        {avatarUrl && !avatar.failed ? (
+          avatar.src && <img src={avatar.src} alt="" />
         ) : (
           <span className={styles.initials} aria-hidden="true">
             {name.trim() ? initialsOf(name) : '-'}

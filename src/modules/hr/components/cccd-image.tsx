@@ -8,7 +8,7 @@ import { pickImage, PickerNeedsGesture } from '../../../platform/image-picker';
 import { CccdCaptureScreenRoute } from '../capture/cccd-capture-screen';
 import type { CardPhoto } from '../service';
 import type { CccdUploadNotifier } from '../state/cccd-upload-notifier';
-import { useImageUrl } from './use-image-url';
+import { useImageUrl } from '../../../kit/image/use-image-url';
 import styles from './cccd.module.css';
 
 export type CccdImageSource = 'camera' | 'gallery';

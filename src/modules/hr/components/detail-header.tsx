@@ -4,7 +4,7 @@ import { AppBackButton, CollapsingHeader, DialogTitle, openDialog, Spinner } fro
 import { ZoomView } from '../../../kit/zoom/zoom-view';
 import { initialsOf } from '../initials';
 import type { Employee } from '../models';
-import { useImageUrl } from './use-image-url';
+import { useImageUrl } from '../../../kit/image/use-image-url';
 import cccd from './cccd.module.css';
 import styles from './detail.module.css';
 

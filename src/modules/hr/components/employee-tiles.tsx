@@ -5,7 +5,7 @@ import { initialsOf } from '../initials';
 import type { Employee } from '../models';
 import type { EmployeeFilter } from '../state/employee-filter';
 import { CompanyLine } from './org-pickers';
-import { useImageUrl } from './use-image-url';
+import { useImageUrl } from '../../../kit/image/use-image-url';
 import styles from './employee-list.module.css';
 
 /** The photo in a 56 px circle; the initials stand in while it loads, when it fails or when there is none. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadImageBlob } from '../../../kit/image/load-image';
+import { loadImageBlob } from './load-image';
 
 /**
  * How a picture of a person may stay on the phone: an avatar on disk at most 200 × 200, anything
