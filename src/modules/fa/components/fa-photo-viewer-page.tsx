@@ -77,9 +77,13 @@ function ViewerScreen({ photos, initialIndex, mayDelete, onDelete, close }: FaPh
           </button>
         )}
       </div>
+      {/* Focusable, so that the arrow keys turn the photos as a swipe does. */}
       <div
         ref={pager}
         className={styles.pager}
+        tabIndex={0}
+        role="group"
+        aria-label="Các ảnh"
         onScroll={(e) => {
           const el = e.currentTarget;
           const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
