@@ -1,4 +1,5 @@
 // The employee detail page replaces both card photos through the card camera.
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
 import { hrLaunch, openEmployee, openHr, photographCard, storedFiles, uploads } from '../support/hr-journey';
@@ -20,6 +21,7 @@ test('both sides taken with the card camera are saved to the employee and shown 
   ]);
   await expect(section.getByRole('button', { name: 'Mặt sau' }).locator('img')).toBeVisible();
   await page.screenshot({ path: '/tmp/hire-detail-camera.png' });
+  await expectAccessible(page, 'an employee after the card camera');
   // The stored photos shown from the server sit in the image cache; the pictures taken do not stay.
   expect((await storedFiles(page)).filter((f) => !f.includes('/api/file/view?') && /cccd|card|\.jpe?g/i.test(f))).toEqual([]);
 });
