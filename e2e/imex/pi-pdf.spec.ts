@@ -1,5 +1,5 @@
-import { expectAccessible } from '../support/axe';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, toasts } from '../support/fixtures';
 import { BOOKING, imexUse, openBooking, openPlan, test } from '../support/imex-journey';
 import type { SimControl } from '../support/sim';

@@ -1,5 +1,5 @@
-import { expectAccessible } from '../support/axe';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { DEMO, expect, signIn, toasts } from '../support/fixtures';
 import { imexUse, test, loadingSim, photoSlot, picture, shoot, toPhotoPage } from '../support/imex-journey';
 
