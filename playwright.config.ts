@@ -78,7 +78,7 @@ export default defineConfig({
   ],
   projects: used.map((e) => ({
     name: e.name,
-    testMatch: [e.tests, /e2e\/weight\//],
+    testMatch: [e.tests, /e2e\/(weight|shell)\//],
     use: { ...phone, baseURL: `http://localhost:${e.port}` },
   })),
 });

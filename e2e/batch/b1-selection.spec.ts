@@ -1,4 +1,5 @@
 // B1: the batch build opens on "CẤP MÃ SẢN XUẤT"; the operator chooses factory, line and product.
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { calls, chooseFactory, chooseLine, chooseProduct, field, mainButton, NO_SEMI, openBatchPage, settled, shot, vnYmd, yy } from '../support/batch-steps';
 
@@ -13,6 +14,7 @@ test('nothing chosen: the button names what is missing and the counter waits', a
   // The line field is inert until a factory is chosen.
   await expect(field(page, 'Chuyền SX')).toHaveCount(0);
   await shot(page, 'b1-empty');
+  await expectAccessible(page, 'the batch page, nothing chosen');
 });
 
 test('factory, line and product are chosen through the lot and batch lists', async ({ page, sim }) => {
@@ -40,6 +42,7 @@ test('factory, line and product are chosen through the lot and batch lists', asy
   await expect(mainButton(page)).toBeEnabled();
   await expect(mainButton(page)).toContainText('Hệ thống sẽ sinh mã cho chuyền');
   await shot(page, 'b1-chosen');
+  await expectAccessible(page, 'the batch page, all chosen');
 
   await page.getByRole('button', { name: 'Sao chép' }).click();
   await expect(toasts(page).getByText(`Đã sao chép: ${yy()}260100005`)).toBeVisible();

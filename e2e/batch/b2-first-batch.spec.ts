@@ -1,4 +1,5 @@
 // B2: the first batch of the line is issued with a mix weight of "12,5".
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { calls, chooseAll, dialog, lastBody, mainButton, openBatchPage, settled, shot, vnDmy, vnYmd, yy } from '../support/batch-steps';
 
@@ -18,6 +19,7 @@ test('the first batch: a fresh look at the line, a date, a weight, then the code
   await expect(sheet.getByPlaceholder('Nhập số pallet')).toHaveCount(0);
   await expect(sheet.getByText(vnDmy())).toBeVisible();
   await shot(page, 'b2-issue-sheet');
+  await expectAccessible(page, 'the issue sheet');
 
   // A day in the past: the preview is asked for it and the sheet follows.
   await sim.clearLog();
@@ -31,6 +33,7 @@ test('the first batch: a fresh look at the line, a date, a weight, then the code
   await sheet.getByRole('button', { name: 'Xác nhận cấp mẻ' }).click();
   await expect(sheet.getByRole('alert')).toHaveText('Khối lượng không hợp lệ, nhập số như 12,5');
   await shot(page, 'b2-bad-weight');
+  await expectAccessible(page, 'the issue sheet with a refused weight');
   expect(await sim.log({ path: 'api/Batch/Issue' })).toEqual([]);
 
   await sheet.getByPlaceholder('Có thể bỏ trống').fill('12,5');
@@ -55,4 +58,5 @@ test('the first batch: a fresh look at the line, a date, a weight, then the code
   const after = await calls(sim);
   expect(after.slice(after.findIndex((c) => c.startsWith('Issue')) + 1).map((c) => c.split('?')[0])).toEqual(['GetActiveByLine', 'GetNextBatch', 'GetHistory']);
   await shot(page, 'b2-running');
+  await expectAccessible(page, 'the running batch');
 });

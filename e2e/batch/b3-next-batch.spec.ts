@@ -1,4 +1,5 @@
 // B3: the next batch ends the running one with its pallet count.
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { chooseAll, dialog, lastBody, LINE2, mainButton, openBatchPage, shot, vnYmd, yy } from '../support/batch-steps';
 
@@ -15,6 +16,7 @@ test('issuing on a line with a running batch ends it with its pallets', async ({
   await expect(sheet.getByText('Có thể bỏ trống và nhập bổ sung ở tab Lịch sử')).toBeVisible();
   await sheet.getByPlaceholder('Nhập số pallet').fill('14');
   await shot(page, 'b3-next-sheet');
+  await expectAccessible(page, 'the next-batch sheet');
   await sheet.getByRole('button', { name: 'Xác nhận cấp mẻ' }).click();
 
   await expect(toasts(page).getByText(`Đã cấp mã sản xuất ${yy()}-26-02-00008`)).toBeVisible();
@@ -37,4 +39,5 @@ test('a running batch of another product shows the mismatch banner', async ({ pa
   await expect(banner).toContainText('Bia Hà Nội lon 330ml');
   await expect(banner).toContainText('Bia Hà Nội lon 500ml');
   await shot(page, 'b3-mismatch');
+  await expectAccessible(page, 'the next-batch sheet with a mismatch');
 });

@@ -1,4 +1,5 @@
 // B4: a batch is ended with its pallets; an empty one is cancelled with a reason.
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { calls, card, chooseAll, dialog, lastBody, LINE2, mainButton, openBatchPage, settled, shot, tab, yy } from '../support/batch-steps';
 
@@ -10,6 +11,7 @@ test('"Kết thúc mẻ" ends the running batch and the counter waits on the nex
   await expect(sheet).toContainText('Mẻ sẽ dừng ở đây, lần sản xuất sau cần cấp mã mới.');
   await expect(sheet.getByPlaceholder('Nhập số pallet')).toHaveValue('');
   await shot(page, 'b4-end-sheet');
+  await expectAccessible(page, 'the end sheet');
   await sheet.getByRole('button', { name: 'Kết thúc mẻ' }).click();
   await expect(toasts(page).getByText(`Đã kết thúc mẻ ${yy()}-26-02-00007`)).toBeVisible();
   expect(await lastBody(sim, 'api/Batch/Complete')).toEqual({ batchId: 201, palletCount: null, computerWorking: expect.any(String) });
@@ -34,6 +36,7 @@ test('an empty batch is cancelled with a reason; a used one has no "Huỷ"', asy
   await ask.getByPlaceholder('Nhập lý do huỷ...').fill('  Nhầm sản phẩm  ');
   await expect(ask.getByText('17/500')).toBeVisible();
   await shot(page, 'b4-cancel-dialog');
+  await expectAccessible(page, 'the cancel dialog');
   await huy.click();
   await expect(toasts(page).getByText(`Đã huỷ mẻ ${yy()}-26-01-00003`)).toBeVisible();
   expect(await lastBody(sim, 'api/Batch/Cancel')).toEqual({ batchId: 103, reason: 'Nhầm sản phẩm', computerWorking: expect.any(String) });

@@ -1,4 +1,5 @@
 // B5: the day's batches by status and by day; a missing pallet count filled in later.
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { calls, card, chooseAll, dialog, historyPanel, lastBody, openBatchPage, settled, shot, tab, vnDmy, vnYmd, yy } from '../support/batch-steps';
 
@@ -20,6 +21,7 @@ test('the history filters by status and by day, and a pallet count is entered af
   await expect(open).toContainText('Lot ĐG0');
   await expect(open).toContainText('Tem40');
   await shot(page, 'b5-history');
+  await expectAccessible(page, 'the batch history');
 
   await panel.getByRole('button', { name: 'QA giữ 0' }).click();
   await expect(panel.getByText('Không có mẻ nào')).toBeVisible();
@@ -51,6 +53,7 @@ test('the history filters by status and by day, and a pallet count is entered af
   await panel.getByRole('button', { name: 'QA giữ 1' }).click();
   await expect(card(page, `${vnYmd(-1).slice(2, 4)}260100002`)).toContainText('QA giữ');
   await shot(page, 'b5-yesterday');
+  await expectAccessible(page, 'the batch history of another day');
 
   // A sideways swipe goes back to the operate tab.
   await page.mouse.move(200, 600);

@@ -1,4 +1,5 @@
 // B6: 40 pallet labels printed on a network printer, and the label previewed.
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { calls, card, chooseAll, dialog, lastBody, LINE2, openBatchPage, operatePanel, settled, shot, tab, vnDmy, yy } from '../support/batch-steps';
 
@@ -16,6 +17,7 @@ test('labels of the running batch: printer, count, print, preview', async ({ pag
   const sheet = dialog(page, 'Chọn máy in');
   await expect(sheet.getByText('Kho A - cửa 2')).toBeVisible();
   await shot(page, 'b6-printer-sheet');
+  await expectAccessible(page, 'the printer picker');
   await sheet.getByRole('button', { name: /Zebra ZT410/ }).click();
   expect(await calls(sim)).toEqual(['GetPrinterList?factoryId=1']);
   await expect(panel.getByRole('button', { name: 'Máy in: Zebra ZT410 - Kho thành phẩm' })).toBeVisible();
@@ -34,6 +36,7 @@ test('labels of the running batch: printer, count, print, preview', async ({ pag
   await expect(copies).toHaveValue('500');
   await panel.getByRole('button', { name: '40', exact: true }).click();
   await shot(page, 'b6-panel');
+  await expectAccessible(page, 'the label panel');
 
   await settled(sim);
   await sim.clearLog();
@@ -53,6 +56,7 @@ test('labels of the running batch: printer, count, print, preview', async ({ pag
   await expect(label).toContainText('Chưa kết nối máy in');
   await expect(label).toContainText('Đã in 60 tem');
   await shot(page, 'b6-label');
+  await expectAccessible(page, 'the label');
   await label.getByRole('button', { name: 'Đóng' }).click();
 
   // Bluetooth prints nothing and chooses no printer; back on the network the printer is there.
@@ -74,6 +78,7 @@ test('a finished batch gets its labels printed again from the history', async ({
   await dialog(page, 'Chọn máy in').getByRole('button', { name: /Zebra ZT230/ }).click();
   await sheet.getByRole('button', { name: '10', exact: true }).click();
   await shot(page, 'b6-reprint-sheet');
+  await expectAccessible(page, 'the reprint sheet');
   await sheet.getByRole('button', { name: 'In 10 tem' }).click();
   await expect(toasts(page).getByText(/^Đã gửi 10 tem mẻ/)).toBeVisible();
   expect(await lastBody(sim, 'api/Batch/PrintLabel')).toEqual({ batchId: 103, printerId: 2, copies: 10 });

@@ -1,4 +1,5 @@
 // Writes and reads that race the operator: one write at a time, and no answer lands on another line.
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { chooseAll, chooseLine, dialog, field, LINE1, LINE2, mainButton, openBatchPage, settled, shot, yy } from '../support/batch-steps';
 
@@ -13,6 +14,7 @@ test('while a write runs the choices are locked and the main button waits', asyn
   await expect(mainButton(page)).toBeDisabled();
   for (const name of ['Nhà máy', 'Chuyền SX', 'Lệnh SX đang chạy', 'Bán thành phẩm']) await expect(field(page, name)).toBeDisabled();
   await shot(page, 'faults-processing');
+  await expectAccessible(page, 'the batch page while an issue runs');
   await expect(toasts(page).getByText(`Đã cấp mã sản xuất ${yy()}-26-01-00005`)).toBeVisible();
   await expect(field(page, 'Nhà máy')).toBeEnabled();
   await expect(field(page, 'Chuyền SX')).toContainText('Line 1');

@@ -1,18 +1,18 @@
 // The dashboard's overview: KPI cards in their order, the periods, a date and a company, and no rights.
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
-import { cards, openDashboard, queries, shot, todayYmd } from '../support/bod-steps';
+import { cards, expectCardTitles, openDashboard, queries, shot, todayYmd } from '../support/bod-steps';
 
 test('the cards come orders, booking, then the server order, with change pills', async ({ page }) => {
   await openDashboard(page);
-  await expect(cards(page)).toHaveCount(7);
-  const names = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   // The stand-in lists qc, samples, booking, tp, orders, btp, purchase for this user.
-  expect(names).toEqual(['Đơn hàng mới', 'Booking - kế hoạch đóng cont', 'Phiếu QC', 'Đơn hàng mẫu mới', 'Nhập thành phẩm', 'Nhập bán thành phẩm', 'Đơn đặt hàng nhà cung cấp']);
+  await expectCardTitles(page, ['Đơn hàng mới', 'Booking - kế hoạch đóng cont', 'Phiếu QC', 'Đơn hàng mẫu mới', 'Nhập thành phẩm', 'Nhập bán thành phẩm', 'Đơn đặt hàng nhà cung cấp']);
   await expect(cards(page).first()).toContainText(/Hôm trước \d/);
   await expect(cards(page).nth(2)).toContainText('Toàn hệ thống');
   await expect(cards(page).nth(2)).toContainText(/Tỉ lệ đạt \d+%/);
   await page.waitForTimeout(900);
   await shot(page, 'overview');
+  await expectAccessible(page, 'the dashboard');
 });
 
 test('"Tháng" asks for the month summary without a company, then a company is chosen', async ({ page, sim }) => {
@@ -24,12 +24,13 @@ test('"Tháng" asks for the month summary without a company, then a company is c
   const [y, m] = todayYmd().split('-');
   await expect(page.getByText(`Tháng ${m}/${y} - Tất cả công ty`)).toBeVisible();
 
-  await page.getByRole('button', { name: /^Công ty/ }).click();
+  await page.getByRole('button', { name: /^CÔNG TY / }).click();
   const sheet = page.getByRole('dialog', { name: 'Chọn công ty' });
   await expect(sheet.getByRole('button', { name: 'Tất cả công ty' })).toHaveAttribute('aria-pressed', 'true');
   // A company without a short name is listed by its name, with no subtitle.
   await expect(sheet.getByRole('button', { name: 'Công ty TNHH Tarvo Foods', exact: true })).toBeVisible();
   await shot(page, 'company-sheet');
+  await expectAccessible(page, 'the company sheet');
   await sheet.getByRole('button', { name: /^TARVO/ }).click();
   await expect(sheet).toBeHidden();
   await expect.poll(async () => (await queries(sim, 'Summary')).at(-1)).toBe(`period=month&date=${todayYmd()}&companyId=C01`);

@@ -1,4 +1,5 @@
 // A section report: hero card, chart columns with their tooltip, allocation rows into the list.
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { cards, openDashboard, queries, shot, todayYmd } from '../support/bod-steps';
 
@@ -21,6 +22,7 @@ test('the orders report: one column per date, a tap shows the tooltip with its t
   for (const label of ['Đã GĐ duyệt', 'Chờ GĐ duyệt', 'Chưa tới GĐ', 'Tổng']) await expect(tip).toContainText(label);
   await expect(tenth).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'report-tooltip');
+  await expectAccessible(page, 'the orders report with a tooltip');
   await tenth.click();
   await expect(tip).toBeHidden();
 
@@ -37,6 +39,7 @@ test('"Xem tất cả" and an allocation row open the record list with the repor
   await expect(page.getByRole('heading', { name: 'QC' })).toBeVisible();
   await page.waitForTimeout(500);
   await shot(page, 'report-qc');
+  await expectAccessible(page, 'the QC report');
   await sim.clearLog();
   await page.getByRole('button', { name: /^Xem tất cả \d+ phiếu$/ }).click();
   await expect(page.getByRole('heading', { name: 'Phiếu QC' })).toBeVisible();
@@ -44,6 +47,7 @@ test('"Xem tất cả" and an allocation row open the record list with the repor
   await expect(page.getByText(/^Tổng \d+ phiếu$/)).toBeVisible();
   await expect(page.getByText(/ - Toàn hệ thống$/)).toBeVisible();
   await shot(page, 'list-qc');
+  await expectAccessible(page, 'the QC record list');
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await expect(page.getByRole('heading', { name: 'Phiếu QC' })).toBeHidden();
 

@@ -1,4 +1,5 @@
 // The record list: quick search, keyword races, a failing search over shown results, and a record.
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { cards, openDashboard, queries, shot, todayYmd } from '../support/bod-steps';
 
@@ -17,6 +18,7 @@ test('the quick search " ab " opens the orders list searching "ab" over all time
   await expect(sheet.getByRole('button', { name: 'QC', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await sheet.getByRole('button', { name: 'Đơn hàng', exact: true }).click();
   await shot(page, 'quick-search');
+  await expectAccessible(page, 'the quick search sheet');
   await sim.clearLog();
   await sheet.getByRole('button', { name: 'Tìm', exact: true }).click();
 
@@ -52,6 +54,7 @@ test('an older keyword answering late is dropped; a failing new keyword keeps th
   await expect(page.getByText('Chưa tìm được theo từ khoá mới, danh sách đang là kết quả cũ.')).toBeVisible();
   await expect(page.getByRole('button', { name: /^PI-FAB-00/ })).toHaveCount(3);
   await shot(page, 'list-stale');
+  await expectAccessible(page, 'the record list under a failed search');
   await page.getByRole('alert').getByRole('button', { name: 'Thử lại' }).click();
   await expect(page.getByText(/^[\d.]+ đơn khớp "kim"$/)).toBeVisible();
   await expect(page.getByText('Chưa tìm được theo từ khoá mới, danh sách đang là kết quả cũ.')).toBeHidden();
@@ -76,4 +79,5 @@ test('a record opens with its fields and lines', async ({ page, sim }) => {
   await expect(page.getByText('1.500,5 USD')).toBeVisible();
   await expect(page.getByText('Giao trong tuần')).toBeVisible();
   await shot(page, 'detail');
+  await expectAccessible(page, 'a record');
 });

@@ -1,11 +1,10 @@
 // A director with three sections: the cards, "Đổi mục" in a report, and the booking backlog list.
 import { expect, test } from '../support/fixtures';
-import { cards, openDashboard, queries, todayYmd } from '../support/bod-steps';
+import { cards, expectCardTitles, openDashboard, queries, todayYmd } from '../support/bod-steps';
 
 test('"Đổi mục" switches the report in place; the backlog row opens the backlog list', async ({ page, sim }) => {
   await openDashboard(page, 'giamdoc');
-  await expect(cards(page)).toHaveCount(3);
-  expect(await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['Đơn hàng mới', 'Booking - kế hoạch đóng cont', 'Phiếu QC']);
+  await expectCardTitles(page, ['Đơn hàng mới', 'Booking - kế hoạch đóng cont', 'Phiếu QC']);
   await cards(page).nth(2).click();
   await expect(page.getByRole('heading', { name: 'QC', exact: true })).toBeVisible();
 

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { swipe } from '../support/gestures';
 import { detailScreen, detailTitle, entryCard, faContext, openJournal, pickInSheet, PROJECTS, sheet } from '../support/fa-journey';
@@ -18,6 +19,7 @@ test('a new entry with its position, its texts edited, refused to confirm withou
   await page.getByPlaceholder('Hôm nay làm gì, ở đâu, bao nhiêu người...').fill('  Dọn mặt bằng, 5 người  ');
   await page.getByLabel('%').fill('12,5');
   await page.screenshot({ path: '/tmp/fa-form.png' });
+  await expectAccessible(page, 'the journal form');
   await page.getByRole('button', { name: 'Lưu nhật ký' }).click();
 
   await expect(toasts(page).getByText('Đã lưu nhật ký')).toBeVisible();
@@ -42,6 +44,7 @@ test('a new entry with its position, its texts edited, refused to confirm withou
   await page.getByRole('button', { name: 'Lưu nhật ký' }).click();
   await expect(detail.getByText('Dọn mặt bằng và san lấp')).toBeVisible();
   await page.screenshot({ path: '/tmp/fa-detail-new.png' });
+  await expectAccessible(page, 'a new journal entry');
 
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await expect(detailScreen(page)).toHaveCount(0);
@@ -71,10 +74,12 @@ test('the viewer asks for the full-size pictures of the photo shown and its neig
 test('server photos viewed, an own recent one deleted, the day confirmed, the pill green, unlocked with a reason', async ({ page, sim }) => {
   await openJournal(page);
   await page.screenshot({ path: '/tmp/fa-list.png' });
+  await expectAccessible(page, 'the journal list');
   await entryCard(page, 0, PROJECTS.riverside).click();
   await expect(detailTitle(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'ẢNH HIỆN TRƯỜNG (4)' })).toBeVisible();
   await page.screenshot({ path: '/tmp/fa-detail.png' });
+  await expectAccessible(page, 'a journal entry with photos');
 
   // Another user's photo and an own photo older than two hours cannot be deleted.
   await page.getByRole('button', { name: 'Ảnh Toàn cảnh' }).click();
@@ -89,6 +94,7 @@ test('server photos viewed, an own recent one deleted, the day confirmed, the pi
   await expect(page.getByText('1/3')).toBeVisible();
   await expect(page.getByText(/^Đang thi công - Tải lên \d\d\/\d\d \d\d:\d\d$/)).toBeVisible();
   await page.screenshot({ path: '/tmp/fa-viewer.png' });
+  await expectAccessible(page, 'the photo viewer');
   await page.getByRole('button', { name: 'Xoá ảnh này' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Xoá' }).click();
   await expect(page.getByText('1/3')).toBeHidden();
@@ -102,6 +108,7 @@ test('server photos viewed, an own recent one deleted, the day confirmed, the pi
   await expect(page.getByRole('button', { name: 'Sửa nội dung' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Thêm ảnh' })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/fa-confirmed.png' });
+  await expectAccessible(page, 'a confirmed journal entry');
 
   await page.getByRole('button', { name: 'Quay lại' }).click();
   await expect(detailScreen(page)).toHaveCount(0);
@@ -111,6 +118,7 @@ test('server photos viewed, an own recent one deleted, the day confirmed, the pi
   await page.getByRole('button', { name: 'Mở khoá nhật ký' }).click();
   const unlock = page.getByRole('alertdialog', { name: 'Mở khoá nhật ký' });
   await expect(unlock.getByRole('button', { name: 'Mở khoá' })).toBeDisabled();
+  await expectAccessible(page, 'the unlock dialog');
   await unlock.getByPlaceholder('Nhập lý do mở khoá...').fill('   ');
   await expect(unlock.getByRole('button', { name: 'Mở khoá' })).toBeDisabled();
   await unlock.getByPlaceholder('Nhập lý do mở khoá...').fill('  Ghi thiếu hạng mục  ');

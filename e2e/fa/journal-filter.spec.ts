@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { entryCard, faContext, openJournal, pickInSheet, PROJECTS } from '../support/fa-journey';
 import { vnDay } from '../support/lot-journey';
@@ -21,6 +22,7 @@ test('entries filtered by project, period and keyword; the project still chosen 
   await page.getByRole('button', { name: 'Dự án: Tất cả dự án' }).click();
   await expect(page.getByRole('dialog', { name: 'Chọn dự án' }).getByRole('button', { name: PROJECTS.warehouse })).toBeVisible();
   await page.screenshot({ path: '/tmp/fa-picker.png' });
+  await expectAccessible(page, 'the project picker');
   await pickInSheet(page, 'Chọn dự án', PROJECTS.warehouse);
   await expect(page.getByRole('button', { name: `Dự án: ${PROJECTS.warehouse}` })).toBeVisible();
   await expect(entryCard(page, 2, PROJECTS.warehouse)).toBeVisible();

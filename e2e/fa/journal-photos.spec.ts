@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { SIM_PORTS } from '../support/sim';
 import { expect, test, toasts } from '../support/fixtures';
 import { detailTitle, entryCard, faContext, openJournal, PROJECTS, sheet } from '../support/fa-journey';
@@ -48,6 +49,7 @@ test('a burst on the live camera is stamped, queued, shown with progress and rep
     await expect(camera.getByText(`Đã chụp ${i}`)).toBeVisible();
   }
   await page.screenshot({ path: '/tmp/journal-camera.png' });
+  await expectAccessible(page, 'the journal camera');
   await camera.getByRole('button', { name: 'Xong' }).click();
   await expect(camera).toBeHidden();
 
@@ -56,6 +58,7 @@ test('a burst on the live camera is stamped, queued, shown with progress and rep
   await expect(page.getByText(/^Còn [1-3] ảnh chưa gửi lên, chờ gửi xong mới chốt được\.$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Chốt nhật ký ngày' })).toBeDisabled();
   await page.screenshot({ path: '/tmp/journal-grid-queued.png' });
+  await expectAccessible(page, 'the photo grid with queued photos');
   await expect.poll(async () => (await uploads()).length, { timeout: 20_000 }).toBe(3);
   await expect(page.getByRole('progressbar', { name: 'Đang gửi ảnh' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ảnh Nhân lực' })).toHaveCount(3);
@@ -97,6 +100,7 @@ test('three gallery pictures are stamped with the gallery line, turned upright a
   await expect.poll(async () => (await uploads()).length, { timeout: 30_000 }).toBe(3);
   await expect(page.getByRole('heading', { name: 'ẢNH HIỆN TRƯỜNG (7)' })).toBeVisible();
   await page.screenshot({ path: '/tmp/journal-gallery.png' });
+  await expectAccessible(page, 'the photo grid after a gallery pick');
   const sent = await Promise.all((await uploads()).map((u) => uploadBytes(u.chungTuId)));
   expect(sent.map(probeJpeg)).toEqual([
     { width: 1920, height: 2560, exif: false },

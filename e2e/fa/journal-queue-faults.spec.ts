@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { chooseServer, DEMO, expect, test, toasts } from '../support/fixtures';
 import { detailTitle, entryCard, faContext, openJournal, PROJECTS, sheet } from '../support/fa-journey';
 import { makeJpeg } from '../support/jpeg-probe';
@@ -70,6 +71,7 @@ test('a failed photo turns the banner red and is sent again from the queue page'
   await expect(page.getByRole('heading', { name: 'ẢNH CHỜ GỬI (1)' })).toBeVisible();
   await expect(page.getByRole('listitem', { name: /^\d\d\/\d\d - HM01 - Móng - Sự cố$/ })).toBeVisible();
   await page.screenshot({ path: '/tmp/journal-queue-page.png' });
+  await expectAccessible(page, 'the journal upload queue');
   await page.getByRole('button', { name: 'Gửi lại ngay' }).click();
   await expect(page.getByText('Đã gửi hết ảnh')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'ẢNH CHỜ GỬI', exact: true })).toBeVisible();

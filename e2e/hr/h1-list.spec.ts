@@ -1,6 +1,7 @@
 // Browsing the employees: loading more near the end, searching after the pause, the company and
 // department filters, and the error panel.
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { allPanel, bodies, hrLaunch, openHr } from '../support/hr-journey';
 
@@ -13,6 +14,7 @@ test('loads the next pages near the end and ends with the count', async ({ page,
   await openHr(page);
   await expect(rows(page).first()).toBeVisible();
   await page.screenshot({ path: '/tmp/hr-list.png' });
+  await expectAccessible(page, 'the employee list');
   await rows(page).nth(19).scrollIntoViewIfNeeded();
   await expect(rows(page)).toHaveCount(40);
   await rows(page).nth(39).scrollIntoViewIfNeeded();
@@ -42,6 +44,8 @@ test('a company choice drops a department of another company', async ({ page, si
   await expect(rows(page).first()).toBeVisible();
   await allPanel(page).getByRole('button', { name: 'Chọn phòng ban' }).click();
   const sheet = page.getByRole('dialog', { name: 'Chọn phòng ban' });
+  await expect(sheet.getByRole('searchbox')).toBeVisible();
+  await expectAccessible(page, 'the department picker');
   await sheet.getByRole('searchbox').fill('xuat nhap');
   await sheet.getByRole('button', { name: /Xuất nhập khẩu/ }).click();
   await expect(allPanel(page).getByRole('button', { name: /Xuất nhập khẩu - Kho Cát Lái - TVX/ })).toBeVisible();
@@ -57,6 +61,7 @@ test('a company choice drops a department of another company', async ({ page, si
   expect(last).toMatchObject({ Page: 1, DepartmentId: ZERO });
   expect(last.CompanyId).not.toBe(ZERO);
   await page.screenshot({ path: '/tmp/hr-filtered.png' });
+  await expectAccessible(page, 'the employee list, filtered');
 });
 
 test('a failed first page shows the error panel and "Thử lại" recovers', async ({ page, sim }) => {

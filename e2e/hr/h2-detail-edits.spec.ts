@@ -1,6 +1,7 @@
 // One employee: the record, the copied phone, the code and transfer edits with both lists starting
 // over, and the failures of each (a false answer, an empty message, a sheet closed while saving).
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { allPanel, bodies, hrLaunch, okWith, openEmployee, openHr, todayPanel } from '../support/hr-journey';
 
@@ -21,6 +22,7 @@ test('shows the record, copies the phone and changes the code; both lists start 
   await page.getByRole('tab', { name: 'Tất cả' }).click();
   await openEmployee(page, 'Trần Thị Bình');
   await page.screenshot({ path: '/tmp/hr-detail.png' });
+  await expectAccessible(page, 'an employee');
   await expect(work(page).getByText('NV0002')).toBeVisible();
   await expect(work(page).getByText('05/03/2024')).toBeVisible();
 
@@ -33,6 +35,7 @@ test('shows the record, copies the phone and changes the code; both lists start 
   const save = sheet.getByRole('button', { name: 'Lưu' });
   const field = sheet.getByRole('textbox', { name: 'Mã nhân viên' });
   await expect(save).toBeDisabled();
+  await expectAccessible(page, 'the code sheet');
   await field.fill('NV0002 ');
   await expect(save).toBeDisabled();
   await field.fill('  NV9002 ');
@@ -56,8 +59,11 @@ test('moves the employee to another sub-department after a refused first try', a
   await openEmployee(page, 'Trần Thị Bình');
   const sheet = await openEdit(page, 'Đổi bộ phận');
   await expect(sheet.getByText('Tổ may')).toBeVisible();
+  await expectAccessible(page, 'the transfer sheet');
   await sheet.getByRole('button', { name: 'Bộ phận' }).click();
   const picker = page.getByRole('dialog', { name: 'Chọn bộ phận' });
+  await expect(picker.getByRole('searchbox')).toBeVisible();
+  await expectAccessible(page, 'the sub-department picker');
   await picker.getByRole('searchbox').fill('dong thung');
   await picker.getByRole('button', { name: /Tổ đóng thùng/ }).click();
   // A false answer is a failed change: the sheet stays with the general message.

@@ -2,6 +2,7 @@
 // sides replaced from the gallery with the size check, the upload as ordered parts, and a refused
 // upload that keeps the new photos.
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { cardPng as png, hrLaunch, nextChooser, okWith, openEmployee, openHr, startGallery as gallery, uploads } from '../support/hr-journey';
 
@@ -27,6 +28,7 @@ test('replaces both sides from the gallery after refusing a picture that is too 
   await (await nextChooser(page)).setFiles(png('back.PNG', 900, 600));
   await expect(section(page).getByRole('button', { name: 'Chụp lại' })).toBeVisible();
   await page.screenshot({ path: '/tmp/hr-cccd.png' });
+  await expectAccessible(page, 'the card photos of an employee');
   await section(page).getByRole('button', { name: 'Lưu thay đổi' }).click();
   await expect(section(page).getByRole('button', { name: 'Cập nhật' })).toBeVisible();
 

@@ -1,6 +1,7 @@
 // New employees of today sent to a group of time clocks: the selection, the group dialog, the
 // request body, the test server's rule, and the failures (a false answer, a failed group list).
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, openLogin, test, toasts } from '../support/fixtures';
 import { bodies, hrLaunch, okWith, openHr, todayPanel } from '../support/hr-journey';
 
@@ -30,6 +31,7 @@ test('sends the ticked employees to the chosen group and empties the selection',
   await openHr(page);
   await tick(page, ['Hoàng Thanh Hùng', 'Huỳnh Ngọc Lan', 'Phan Văn Linh']);
   await page.screenshot({ path: '/tmp/hr-today.png' });
+  await expectAccessible(page, 'the new employees of today');
   await chooseGroup(page, 'Kho Cát Lái');
   await expect(toasts(page)).toContainText('Đã gửi 3 nhân viên');
   await expect(todayPanel(page).getByText('12 nhân viên', { exact: true })).toBeVisible();

@@ -1,6 +1,7 @@
 // A new employee from the identity card's QR code: the form filled from a card with diacritics,
 // the placement, the save with the codes the back end gives, and the failures around it.
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
 import { allPanel, bodies, cardPng, hrLaunch, idSection, nextChooser, openHr, placeEmployee, startGallery, todayPanel, uploads } from '../support/hr-journey';
@@ -41,6 +42,7 @@ test('a scanned card fills the form read-only; a save whose answer is lost re-ch
   const save = page.getByRole('button', { name: 'Lưu nhân viên' });
   await expect(page.getByRole('group', { name: 'Ca làm việc' }).getByRole('button', { name: 'Hành chính' })).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: '/tmp/hire-form.png' });
+  await expectAccessible(page, 'the new-employee form from a card');
   // The employee is created, but the answer never reaches the phone.
   await sim.fault({ path: 'api/Employee/AddEmployee', kind: 'lost', times: 'always' });
   await save.click();
@@ -64,6 +66,7 @@ test('the save sends the form as typed fields, shows the codes given, and the li
   await expect(added).toContainText(/Mã chấm công\s*9001/);
   await expect(added).not.toContainText('Chưa lưu được ảnh CCCD');
   await page.screenshot({ path: '/tmp/hire-added.png' });
+  await expectAccessible(page, 'the employee-added dialog');
   const [body] = await bodies(sim, 'api/Employee/AddEmployee');
   expect(Object.entries(body!).map(([k, v]) => [k, typeof v])).toEqual([
     ['EmployeeName', 'string'], ['SubDepartmentId', 'string'], ['EmployeeTypeId', 'string'], ['Cmnd', 'string'], ['Cccd', 'string'],

@@ -1,5 +1,6 @@
 // A former employee's card: the rehire question asks by itself once per reading, "Quét lại" goes
 // back to the scanner with nothing kept, and a confirmed rehire is saved as such.
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
 import { bodies, hrLaunch, idSection, openHr, placeEmployee } from '../support/hr-journey';
@@ -15,6 +16,7 @@ test('the rehire question comes once per reading; confirmed, the employee is sav
   await expect(dialog).toContainText('NV0999 - Lê Thị Cựu');
   await expect(dialog).toContainText('Công nhân, nghỉ ngày 30/06/2025');
   await page.screenshot({ path: '/tmp/hire-rehire.png' });
+  await expectAccessible(page, 'the rehire question');
   await dialog.getByRole('button', { name: 'Quét lại' }).click();
   await expect(page.getByRole('region', { name: 'Quét mã QR trên CCCD' })).toBeVisible();
 

@@ -1,6 +1,7 @@
 // A new employee typed by hand: the number's length rule, the duplicate banners (active, former,
 // confirmed, a failed check and its retry), and the older card kind.
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { bodies, hrLaunch, idSection, openHr } from '../support/hr-journey';
 
@@ -11,6 +12,7 @@ async function byHand(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Thêm nhân viên' }).click();
   await expect(page.getByRole('button', { name: 'Quét lại' })).toHaveCount(0);
   await page.screenshot({ path: '/tmp/hire-scanner.png' });
+  await expectAccessible(page, 'the card scanner');
   await page.getByRole('button', { name: 'Nhập tay' }).click();
   await expect(page.getByRole('button', { name: 'Quét lại' })).toBeVisible();
   await expect(idSection(page)).toBeVisible();
@@ -38,6 +40,7 @@ test('an active employee blocks; a former one needs "Vẫn thêm mới", which a
   await former.getByRole('button', { name: 'Vẫn thêm mới' }).click();
   await expect(banner(page, 'Đã xác nhận thêm lại NV0999 - Lê Thị Cựu')).toBeVisible();
   await page.screenshot({ path: '/tmp/hire-hand.png' });
+  await expectAccessible(page, 'the new-employee form by hand');
   expect((await bodies(sim, 'api/Employee/CheckCccdDuplicate')).at(-1)).toEqual({ Cccd: '', Cmnd: '025123456' });
 
   // Another number, then the former one again: the confirmation is gone.

@@ -1,4 +1,5 @@
 // The employee detail page replaces both card photos through the card camera.
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
 import { hrLaunch, openEmployee, openHr, photographCard, cardTraces, uploads } from '../support/hr-journey';
@@ -20,6 +21,7 @@ test('both sides taken with the card camera are saved to the employee and shown 
   ]);
   await expect(section.getByRole('button', { name: 'Mặt sau' }).locator('img')).toBeVisible();
   await page.screenshot({ path: '/tmp/hire-detail-camera.png' });
+  await expectAccessible(page, 'an employee after the card camera');
   // Neither the pictures taken nor the stored ones shown from the server stay on the phone.
   expect(await cardTraces(page)).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, toasts } from '../support/fixtures';
 import { BOOKING, imexUse, openBooking, openPlan, test } from '../support/imex-journey';
 import type { SimControl } from '../support/sim';
@@ -12,6 +13,8 @@ const firstPage = (page: Page) => page.getByRole('img', { name: 'Trang 1' });
 async function openPi(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Xem PI' }).click();
   const sheet = page.getByRole('dialog', { name: 'CHỌN ĐƠN HÀNG ĐỂ XEM PI' });
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'the order sheet');
   await sheet.getByRole('button', { name: 'PI-2401' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'PI - PI-2401' })).toBeVisible();
   // The sheet's closing slide must not take the first touches on the document.
@@ -39,6 +42,7 @@ test('the invoice: downloaded, revalidated with its ETag, reloaded by a pull, sh
   await openPi(page);
   await expect(firstPage(page)).toHaveAttribute('data-painted', '');
   await page.screenshot({ path: '/tmp/imex2-pi.png' });
+  await expectAccessible(page, 'the invoice');
   const etag = '"pi-ORD-2401-r1"';
   expect(await requests(sim)).toEqual([[null, 200]]);
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { DEMO, expect, signIn, toasts } from '../support/fixtures';
-import { BOOKING, imexUse, test, loadingSim, openBooking, picture, saveContainer, shoot, toPhotoPage } from '../support/imex-journey';
+import { BOOKING, imexUse, test, loadingSim, openBooking, photoSlot, picture, saveContainer, shoot, toPhotoPage } from '../support/imex-journey';
 
 test.use(imexUse);
 
@@ -59,7 +60,7 @@ test('a reload right after a shot keeps the photo, which is then sent once', asy
   await toPhotoPage(page);
   await loadingSim.hold('before');
   await shoot(page, /Cont rỗng/);
-  await expect(page.getByRole('button', { name: /Cont rỗng, đang chờ gửi/ })).toBeVisible();
+  await expect(photoSlot(page, 'Cont rỗng', 'đang chờ gửi')).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { level: 1, name: 'Kế hoạch đóng cont' })).toBeVisible();
   await expect.poll(async () => (await loadingSim.uploads()).photos.length).toBe(1);
@@ -146,15 +147,16 @@ test('a refusal fails the photo with the server’s text; it is retried by hand,
   await sim.fault({ path: UPLOAD, kind: 'json', body: { isOk: false, data: null, errors: [{ key: '', error: 'Cont đã chốt, không nhận ảnh' }], traceId: 't', debugException: null } });
   await shoot(page, /Cont rỗng/);
   await expect(page.getByText('1 ảnh chưa gửi được, chạm ô lỗi để gửi lại')).toBeVisible();
-  await page.getByRole('button', { name: /Cont rỗng, chưa gửi được/ }).click();
+  await photoSlot(page, 'Cont rỗng', 'chưa gửi được').click();
   await expect(page.getByRole('dialog')).toContainText('Cont đã chốt, không nhận ảnh');
   await page.getByRole('button', { name: 'Gửi lại' }).click();
-  await expect(page.getByRole('button', { name: /Cont rỗng, đã gửi/ })).toBeVisible();
+  await expect(photoSlot(page, 'Cont rỗng', 'đã gửi')).toBeVisible();
 
   await sim.fault({ path: UPLOAD, kind: 'status', status: 400 });
   await shoot(page, /Số seal/);
   await openQueuePage(page);
   await expect(page.getByText('Có lỗi xảy ra, vui lòng thử lại')).toBeVisible();
+  await expectAccessible(page, 'the photos waiting');
   await page.getByRole('button', { name: 'Bỏ ảnh này' }).click();
   await page.getByRole('button', { name: 'Huỷ' }).click();
   await expect(page.getByRole('listitem')).toHaveCount(1);
@@ -176,7 +178,7 @@ test('a photo whose file is gone fails with its message and is not tried again',
     for await (const [name] of dir.entries()) if (!name.endsWith('.json')) await dir.removeEntry(name);
   });
   await page.clock.fastForward(3000);
-  await page.getByRole('button', { name: /Cont rỗng, chưa gửi được/ }).click();
+  await photoSlot(page, 'Cont rỗng', 'chưa gửi được').click();
   await expect(page.getByRole('dialog')).toContainText('Không còn file ảnh trên máy, chụp lại ảnh này');
   await page.keyboard.press('Escape');
   const tries = (await sim.log({ path: UPLOAD })).length;
@@ -190,7 +192,7 @@ test('offline photos wait, and go when the network is back', async ({ page, cont
   await shoot(page, /Cont rỗng/);
   await expect.poll(async () => (await storedJobs(page))[0]?.error).toBe('Không kết nối được máy chủ, vui lòng kiểm tra mạng');
   await context.setOffline(false);
-  await expect(page.getByRole('button', { name: /Cont rỗng, đã gửi/ })).toBeVisible();
+  await expect(photoSlot(page, 'Cont rỗng', 'đã gửi')).toBeVisible();
   expect((await loadingSim.uploads()).photos).toHaveLength(1);
 });
 
@@ -264,6 +266,7 @@ test('a delete the back end answers with false keeps the photo and its job', asy
   await page.getByRole('alertdialog').getByRole('button', { name: 'Xoá' }).click();
   await expect(toasts(page)).toContainText('Có lỗi xảy ra, vui lòng thử lại');
   await expect(page.getByRole('dialog', { name: 'Xem ảnh' })).toBeVisible();
+  await expectAccessible(page, 'the photo viewer');
   expect((await loadingSim.uploads()).photos).toHaveLength(1);
 });
 

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import { expect, toasts } from '../support/fixtures';
 import { imexUse, openPlan, test } from '../support/imex-journey';
 
@@ -28,6 +29,7 @@ test('the period report: saved and shared under its file name, for all warehouse
   expect((await download).suggestedFilename()).toBe(`Tong-hop-xuat-cont_${firstOfMonth}_${today}.xlsx`);
   await expect(sheet.getByRole('button', { name: 'Lưu vào máy' })).toBeEnabled();
   await page.screenshot({ path: '/tmp/imex2-report.png' });
+  await expectAccessible(page, 'the report sheet');
 
   await sheet.getByRole('button', { name: 'Hôm nay' }).click();
   await expect(sheet).toContainText(`Ngày ${vn(today)}`);

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import { expect, toasts } from '../support/fixtures';
 import { BOOKING, imexUse, loadingSim, openPlan, test } from '../support/imex-journey';
 
@@ -9,12 +10,13 @@ test('the closed containers by booking, an edit request, its approval, a reopene
   await loadingSim.closed('CAIU5550001');
   await openPlan(page);
 
-  await page.getByRole('button', { name: 'Còn lại 2' }).click();
+  await page.getByRole('button', { name: '2 Còn lại' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Cont còn lại' })).toBeVisible();
   await expect(page.getByText('Không có cont phải đóng')).toBeVisible();
+  await expectAccessible(page, 'the containers left, none');
   await page.getByRole('button', { name: 'Quay lại' }).click();
 
-  await page.getByRole('button', { name: 'Đã đóng 3' }).click();
+  await page.getByRole('button', { name: '3 Đã đóng' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Cont đã đóng' })).toBeVisible();
   await expect(page.getByText(/ - 3 cont$/)).toBeVisible();
   // The two containers of the first booking are gathered under one title, in the answer's order.
@@ -23,11 +25,13 @@ test('the closed containers by booking, an edit request, its approval, a reopene
   await expect(first.getByRole('heading')).toContainText('2 cont');
   await expect(page.getByRole('region', { name: `Booking ${BOOKING.other}` })).toContainText('900 thùng');
   await page.screenshot({ path: '/tmp/imex2-list.png' });
+  await expectAccessible(page, 'the closed containers');
 
-  await first.getByRole('button', { name: 'Cont MSKU1234565 Đã đóng' }).click();
+  await first.getByRole('button', { name: /^MSKU1234565 .* Đã đóng/ }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'MSKU1234565' })).toBeVisible();
   await expect(page.getByText('Hàng đã đóng: 600 thùng')).toBeVisible();
   await expect(page.getByText('Ảnh đóng cont (3)')).toBeVisible();
+  await expectAccessible(page, 'the container review');
 
   await page.getByRole('button', { name: 'Yêu cầu sửa' }).click();
   const dialog = page.getByRole('dialog', { name: 'Yêu cầu sửa' });
@@ -38,6 +42,7 @@ test('the closed containers by booking, an edit request, its approval, a reopene
   await dialog.getByRole('button', { name: 'Đổi số lượng' }).click();
   await expect(dialog.getByRole('button', { name: 'Đổi số lượng' })).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: '/tmp/imex2-request.png' });
+  await expectAccessible(page, 'the edit request');
   await send.click();
   await expect(toasts(page)).toContainText('Đã gửi yêu cầu sửa, đang chờ duyệt');
   await expect(page.getByRole('button', { name: 'Đang chờ duyệt sửa' })).toBeDisabled();
@@ -46,7 +51,7 @@ test('the closed containers by booking, an edit request, its approval, a reopene
   // The office approves; the next look at the container offers the edit, without a second reason.
   await loadingSim.approve();
   await page.getByRole('button', { name: 'Quay lại' }).click();
-  await first.getByRole('button', { name: 'Cont MSKU1234565 Đã đóng' }).click();
+  await first.getByRole('button', { name: /^MSKU1234565 .* Đã đóng/ }).click();
   // The first review is still sliding away for a moment; wait until only the new one is left.
   const edit = page.getByRole('button', { name: 'Sửa', exact: true });
   await expect(edit).toHaveCount(1);
@@ -69,4 +74,5 @@ test('the closed containers by booking, an edit request, its approval, a reopene
   await expect(history).toContainText('Lý do: Đổi số lượng');
   await expect(page.getByRole('button', { name: 'Yêu cầu sửa' })).toBeEnabled();
   await page.screenshot({ path: '/tmp/imex2-review.png' });
+  await expectAccessible(page, 'the container review with its history');
 });

@@ -1,5 +1,6 @@
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
-import { counterCode, mainButton, openLotPage, pickLine, pickPrinter, pickProduct, sheet, tile, todayIso } from '../support/lot-journey';
+import { counterCode, mainButton, openLotPage, pickLine, pickPrinter, sheet, tile, todayIso } from '../support/lot-journey';
 
 test('first use: the selection is chosen in accent-free sheets, previewed, and restored after a reload', async ({ page, sim }) => {
   await openLotPage(page);
@@ -12,11 +13,13 @@ test('first use: the selection is chosen in accent-free sheets, previewed, and r
   await expect(mainButton(page)).toContainText('Cần chọn nhà máy, chuyền, sản phẩm, mẫu in, máy in, HSD');
   // Without a factory the line and printer tiles are inert.
   await expect(page.getByRole('button', { name: /^Chuyền/ })).toHaveCount(0);
+  await expectAccessible(page, 'the lot page, nothing chosen');
 
   await tile(page, 'Nhà máy').click();
   const factories = sheet(page, 'Chọn nhà máy');
   await factories.getByPlaceholder('Tìm nhà máy...').fill('nha may  bao');
   await expect(factories.getByRole('button')).toHaveCount(1);
+  await expectAccessible(page, 'the factory picker');
   await factories.getByPlaceholder('Tìm nhà máy...').fill('zzz');
   await expect(factories.getByText('Không tìm thấy nhà máy')).toBeVisible();
   await factories.getByPlaceholder('Tìm nhà máy...').fill('tan uyen');
@@ -30,7 +33,19 @@ test('first use: the selection is chosen in accent-free sheets, previewed, and r
   expect(next!.query).toEqual({ lineId: 'TU-L01', productionDate: todayIso() });
 
   await pickPrinter(page);
-  await pickProduct(page);
+  // The product picker, step by step: the order by its PI number, then the order's product.
+  await tile(page, 'Sản phẩm').click();
+  const orders = sheet(page, 'Tìm đơn hàng theo số PI');
+  await orders.getByPlaceholder('Nhập số PI, VD: 001121').fill('001121');
+  await orders.getByRole('button', { name: 'Tìm', exact: true }).click();
+  await expect(orders.getByRole('button', { name: /^001121/ })).toBeVisible();
+  await expectAccessible(page, 'the order search');
+  await orders.getByRole('button', { name: /^001121/ }).click();
+  const products = sheet(page, 'Chọn sản phẩm');
+  await expect(products.getByRole('button', { name: /^Bia Hà Nội lon 330ml/ })).toBeVisible();
+  await expectAccessible(page, 'the product picker');
+  await products.getByRole('button', { name: /^Bia Hà Nội lon 330ml/ }).click();
+  await expect(toasts(page)).toContainText('Đã chọn sản phẩm: Bia Hà Nội lon 330ml');
   // The order names its template; the context gives a 24-month shelf life, so the HSD fills in.
   await expect(tile(page, 'Template - Message máy in')).toContainText('Mẫu lon 330ml');
   await expect(tile(page, 'Template - Message máy in')).toContainText('LON330');
@@ -39,6 +54,7 @@ test('first use: the selection is chosen in accent-free sheets, previewed, and r
   await expect(page.getByText(/Line này chưa có lô đang chạy\. Bấm để cấp mã LOT đầu tiên cho đơn 001121\./)).toBeVisible();
   await expect(mainButton(page)).toBeEnabled();
   await expect(mainButton(page)).toContainText('Hệ thống sẽ sinh mã cho line');
+  await expectAccessible(page, 'the lot page, all chosen');
 
   // Choosing a template when nothing else is missing opens the preview at once.
   await tile(page, 'Template - Message máy in').click();
@@ -48,6 +64,7 @@ test('first use: the selection is chosen in accent-free sheets, previewed, and r
   await expect(toasts(page)).toContainText('Đã chọn mẫu in: Mẫu in hộp giấy');
   const preview = page.getByRole('dialog', { name: 'Xem thử bản in' });
   await expect(preview.getByTestId('print-panel')).toContainText('MFD');
+  await expectAccessible(page, 'the print preview');
   await preview.getByRole('button', { name: 'Đóng' }).click();
   await expect(preview).toHaveCount(0);
 

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { addMonths, chooseAll, pickFactory, pickLine, counterCode, mainButton, openLotPage, sessionIdentity, tabPanel, todayIso, V4, vnDay, vnText } from '../support/lot-journey';
 
@@ -12,6 +13,7 @@ test('first lot: the confirmation names the order and date, the issue goes out a
   const dialog = page.getByRole('alertdialog', { name: 'Bắt đầu lô đầu tiên?' });
   await expect(dialog).toContainText(`Cấp mã LOT đầu tiên cho line này theo đơn 001121. Ngày SX ${vnText(vnDay())}.`);
   await expect(dialog.getByTestId('seq-next')).toHaveCount(0);
+  await expectAccessible(page, 'the first-lot confirmation');
   // The flow polls before it asks: running lot, next code, history.
   expect((await sim.log({ path: 'api/Lot/*' })).map((r) => r.path)).toEqual(['api/Lot/GetActiveByLine', 'api/Lot/GetNextLot', 'api/Lot/GetLotHistory']);
   await dialog.getByRole('button', { name: 'Cấp mã đầu tiên' }).click();
@@ -22,6 +24,7 @@ test('first lot: the confirmation names the order and date, the issue goes out a
   await expect(counterCode(page)).toHaveText(code);
   for (const name of ['Ghi chú mẻ', 'Huỷ mẻ + cấp lại', 'Sửa ngày in', 'In lại']) await expect(page.getByRole('button', { name })).toBeVisible();
   await expect(mainButton(page)).toContainText('Hoàn tất mẻ - Cấp mã kế tiếp');
+  await expectAccessible(page, 'the running lot');
 
   const [issue] = await sim.log({ path: 'api/Lot/Issue' });
   const body = issue!.json as Record<string, unknown>;
@@ -58,6 +61,7 @@ test('first lot: the confirmation names the order and date, the issue goes out a
   await expect(history).toContainText('00001');
   await expect(history).toContainText(code);
   await expect(history).toContainText(/Bia Hà Nội lon 330ml - \d\d:\d\d/);
+  await expectAccessible(page, 'the lot history');
 });
 
 test('the history of a line without lots today says so, and a line with lots lists them newest first', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { chooseAll, counterCode, issueFirst, openLotPage, sessionIdentity, sheet, tabPanel, V4, vnDay } from '../support/lot-journey';
 
@@ -13,6 +14,7 @@ test('the running lot: note, date correction, reprint and void, each as the cont
   await page.getByRole('button', { name: 'Ghi chú mẻ' }).click();
   const note = sheet(page, 'Ghi chú cho mẻ này');
   await expect(note).toContainText(`Mã ${code1}`);
+  await expectAccessible(page, 'the note sheet');
   await note.getByRole('button', { name: 'Lưu ghi chú vào mẻ' }).click();
   await expect(note.getByRole('alert')).toHaveText('Chưa nhập nội dung ghi chú');
   await note.getByLabel('Nội dung (VD: tạm giữ, làm lại, sự cố)').fill('  tạm giữ  ');
@@ -36,6 +38,7 @@ test('the running lot: note, date correction, reprint and void, each as the cont
   await page.getByRole('button', { name: 'Sửa ngày in' }).click();
   const dates = sheet(page, 'Sửa ngày in trên mẻ');
   await expect(dates).toContainText(`Đổi ngày của mã ${code1} sẽ gửi máy in in lại`);
+  await expectAccessible(page, 'the dates sheet');
   await dates.getByLabel('Chọn ngày sản xuất (MFD)').fill('2026-03-01');
   await expect(dates).toContainText('01/03/2028');
   await dates.getByLabel('Chọn hạn sử dụng (HSD)').fill('2026-02-01');
@@ -76,6 +79,7 @@ test('the running lot: note, date correction, reprint and void, each as the cont
   await page.getByRole('button', { name: 'Huỷ mẻ + cấp lại' }).click();
   const voidSheet = sheet(page, 'Huỷ mẻ + cấp lại');
   await expect(voidSheet).toContainText(`Mã ${code1} sẽ bị huỷ (số cũ không tái dùng), hệ thống cấp mã kế tiếp`);
+  await expectAccessible(page, 'the void sheet');
   await voidSheet.getByRole('button', { name: 'Huỷ mẻ và cấp lại' }).click();
   await expect(voidSheet.getByRole('alert')).toHaveText('Bắt buộc nhập lý do huỷ');
   await voidSheet.getByLabel('Lý do huỷ').fill('  chọn nhầm template ');

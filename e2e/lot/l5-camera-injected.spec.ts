@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { chooseAll, openLotPage, sheet } from '../support/lot-journey';
 
@@ -70,6 +71,8 @@ test('leaving the scan by its back button looks nothing up', async ({ page, sim 
   await openLotPage(page);
   await chooseAll(page);
   await page.getByRole('button', { name: 'Quét bằng camera' }).click();
+  await expect(page.getByRole('region', { name: 'Quét tem pallet' })).toContainText('trên tem pallet vào khung');
+  await expectAccessible(page, 'the pallet-label scan');
   await page.getByRole('region', { name: 'Quét tem pallet' }).getByRole('button', { name: 'Quay lại' }).click();
   await expect(page.getByRole('region', { name: 'Quét tem pallet' })).toHaveCount(0);
   expect(await sim.log({ path: 'api/Lot/LookupBatch' })).toEqual([]);

@@ -1,4 +1,5 @@
 // Undo, clearing the tray, manual entry: each gives the focus back to the scanner's field.
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { can, counter, logRows, openPack, scanField, scannerTypes } from '../support/pack-journey';
 
@@ -11,10 +12,12 @@ test.describe('tray actions', () => {
     await expect(counter(page, 1, 24)).toBeVisible();
     await expect(logRows(page)).toHaveCount(1);
     await expect(scanField(page)).toBeFocused();
+    await expectAccessible(page, 'the scan view with a can');
 
     await page.getByRole('button', { name: 'Bỏ khay' }).click();
     const ask = page.getByRole('alertdialog', { name: 'Bỏ khay đang quét' });
     await expect(ask).toContainText('Toàn bộ mã đã quét trong khay này sẽ bỏ. Tiếp tục?');
+    await expectAccessible(page, 'the clear-tray question');
     await ask.getByRole('button', { name: 'Huỷ' }).click();
     await expect(counter(page, 1, 24)).toBeVisible();
     await expect(scanField(page)).toBeFocused();
@@ -33,6 +36,7 @@ test.describe('tray actions', () => {
     const dialog = page.getByRole('dialog', { name: 'Nhập mã thủ công' });
     const input = dialog.getByPlaceholder('Dán hoặc gõ mã đầy đủ');
     await expect(input).toBeFocused();
+    await expectAccessible(page, 'the manual entry');
     await page.waitForTimeout(1200); // the once-a-second focus check must leave the dialog alone
     await expect(input).toBeFocused();
     await page.keyboard.insertText(` ${can(5).slice(0, 16)} ${can(5).slice(16)}\n`);

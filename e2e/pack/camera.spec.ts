@@ -1,5 +1,6 @@
 // The camera scan, fed by the fake camera's video of a can lid's GS1 DataMatrix.
 import { fakeCameraLaunchOptions } from '../support/fake-camera';
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { can, counter, logRows, openPack, packSim, scanField, scannerTypes } from '../support/pack-journey';
 
@@ -15,6 +16,7 @@ test.describe('camera scan', () => {
     const camera = page.getByRole('region', { name: 'Quét mã lon bằng camera' });
     await expect(camera.getByText('Đưa tâm vào mã trên nắp lon')).toBeVisible();
     await expect(camera.getByText('Đã quét 0 trên 24', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the can camera');
 
     await expect(camera.getByText('Đã quét 1 trên 24', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(camera.getByText('Mã này đã quét rồi')).toBeVisible({ timeout: 10_000 });

@@ -1,5 +1,6 @@
 // Saving full trays: the tray code, refusals, failures and retries under one client key.
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { can, counter, GS, logRows, openPack, packSim, scanField, scannerTypes } from '../support/pack-journey';
 
@@ -25,6 +26,7 @@ test.describe('saving a tray', () => {
     await expect(page.getByText('24 lon')).toBeVisible();
     await expect(page.getByText(/^\d+ giây$/)).toBeVisible();
     await expect(toasts(page).getByText(`Đã lưu khay ${raw}`)).toBeVisible();
+    await expectAccessible(page, 'the saved tray');
     await expect(scanField(page)).toHaveCount(0);
 
     const [save] = await sim.log({ path: 'api/Pack/SaveTray' });

@@ -1,6 +1,7 @@
 // Choosing what to pack: the shared product picker, the confirmation over a tray in progress,
 // and a late packing context of a product no longer chosen.
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { expect, signIn, test } from '../support/fixtures';
 import { can, counter, GTIN, logRows, openPack, scanField, scannerTypes } from '../support/pack-journey';
 
@@ -21,6 +22,8 @@ test.describe('choosing the product', () => {
   test('chooses an order and a product, then fetches its packing context and tray history', async ({ page, sim }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'Chọn sản phẩm' }).click();
+    await expect(sheet(page, 'Tìm đơn hàng theo số PI')).toBeVisible();
+    await expectAccessible(page, 'the order search');
     await findOrder(page, '001121');
     await chooseProduct(page, 'Bia Hà Nội lon 330ml');
 
@@ -29,6 +32,7 @@ test.describe('choosing the product', () => {
     await expect(scanPage.getByText('Bia Hà Nội lon 330ml')).toBeVisible();
     await expect(scanPage.getByText('PI 001121')).toBeVisible();
     await expect(scanField(page)).toBeFocused();
+    await expectAccessible(page, 'the scan view');
     const calls = (await sim.log({ path: 'api/*' })).filter((r) => /Lot\/Get(OrderFilter|ProductionOrder)List|Pack\//.test(r.path));
     expect(calls.map((r) => [r.path, r.rawQuery])).toEqual([
       ['api/Lot/GetOrderFilterList', 'keyword=001121'],

@@ -1,4 +1,5 @@
 // What the page shows before scanning can start, and when tray codes run short.
+import { expectAccessible } from '../support/axe';
 import { expect, signIn, test } from '../support/fixtures';
 import { counter, openPack, packSim, rememberProduct, scanField } from '../support/pack-journey';
 
@@ -8,6 +9,7 @@ test.describe('pack page states', () => {
     await expect(page.getByText('Chọn đơn hàng và sản phẩm để bắt đầu quét')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Chọn sản phẩm' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Lưu khay' })).toHaveCount(0);
+    await expectAccessible(page, 'the pack page without a product');
   });
 
   test('says what is missing for a product without a tray size', async ({ page }) => {
@@ -17,6 +19,7 @@ test.describe('pack page states', () => {
     await expect(page.getByText('Mặt hàng cần được khai mã vạch ở cả cấp lon và cấp khay.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Đổi sản phẩm' })).toBeVisible();
     await expect(page.getByText('Sữa đậu nành hộp 200ml')).toBeVisible();
+    await expectAccessible(page, 'the pack page with a product it cannot pack');
   });
 
   test('warns when 50 tray codes or fewer are left', async ({ page }) => {

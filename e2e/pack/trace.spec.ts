@@ -1,4 +1,5 @@
 // The scan trace: read, copied, sent as a file through the share sheet, and cleared.
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { can, GS, GTIN, openPack, scanField, scannerTypes } from '../support/pack-journey';
 
@@ -35,6 +36,7 @@ test.describe('scan trace', () => {
     await expect(report).toContainText('San pham : Bia Hà Nội lon 330ml');
     await expect(report).toContainText('Don hang : 001121');
     await expect(report).toContainText('So dong  : 4');
+    await expectAccessible(page, 'the scan trace');
     const text = (await report.textContent())!;
     const rows = text.split('\n').slice(10, -1);
     expect(rows.map((r) => r.split(' | ').slice(3).map((c) => c.trim()))).toEqual([

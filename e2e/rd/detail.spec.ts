@@ -1,5 +1,6 @@
 // The sample detail: its exact requests, a save that moves the list's counts in place, the move to
 // packing after its confirmation, and an attachment opened in a new page.
+import { expectAccessible } from '../support/axe';
 import { expect, test, toasts } from '../support/fixtures';
 import { card, chip, LIST_PATH, openDetail, openRd } from '../support/rd-journey';
 
@@ -49,6 +50,7 @@ test.describe('sample detail', () => {
     await move.click();
     const ask = page.getByRole('alertdialog');
     await expect(ask.getByText('Bắt đầu đóng gói mẫu?')).toBeVisible();
+    await expectAccessible(page, 'the move to packing');
     await ask.getByRole('button', { name: 'Huỷ' }).click();
     await expect(ask).toHaveCount(0);
     expect(await sim.log({ path: 'api/Sample/StartPacking' })).toEqual([]);
@@ -78,6 +80,7 @@ test.describe('sample detail', () => {
     await expect(files.getByRole('button', { name: 'Mở phieu yeu cau.PDF' }).getByText('PDF', { exact: true })).toBeVisible();
     // The picture the server does not have shows the broken-image sign.
     await expect(files.getByRole('img', { name: 'anh-nhan-cu.jpg' })).toHaveText(String.fromCodePoint(0xe3ad));
+    await expectAccessible(page, 'a sample with its files');
 
     for (const [name, path] of [
       ['mau-thiet-ke.png', 'rd%2FSR-2401%2Fmau-thiet-ke.png'],

@@ -1,4 +1,5 @@
 // The sample list: chips with the counts of the search, the chip's cards, search timing, paging.
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { card, chip, COUNT_ALL, listQueries, openRd, searchBox } from '../support/rd-journey';
 
@@ -8,6 +9,7 @@ test.describe('sample list', () => {
     const counts = ['Tất cả 26', 'Phân công 11', 'Đang thực hiện 6', 'Đóng gói 1', 'Hoàn thành 5', 'Đã huỷ 2'];
     for (const name of counts) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     await expect(chip(page, 'Tất cả')).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page, 'the sample list');
 
     // A job without status or name reads "Đã phân công"; a colour without "#" still shows.
     const blank = card(page, 'RD-24007');
@@ -84,6 +86,7 @@ test.describe('sample list', () => {
     const empty = page.getByText('Không có dữ liệu');
     await expect(empty).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tất cả 0', exact: true })).toBeVisible();
+    await expectAccessible(page, 'the sample list, empty');
     await sim.clearLog();
     const at = (await empty.boundingBox())!;
     await page.mouse.move(at.x + 20, at.y);

@@ -18,7 +18,16 @@ export function todayYmd(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Ho_Chi_Minh' }).format(new Date());
 }
 
-export const cards = (page: Page) => page.getByRole('tabpanel', { name: 'Trang chủ' }).getByRole('article');
+const TITLES = ['Đơn hàng mới', 'Booking - kế hoạch đóng cont', 'Phiếu QC', 'Đơn hàng mẫu mới', 'Nhập thành phẩm', 'Nhập bán thành phẩm', 'Đơn đặt hàng nhà cung cấp'];
+
+/** The KPI cards of the dashboard: one tap target each, named by what it shows, its title first. */
+export const cards = (page: Page) => page.getByRole('tabpanel', { name: 'Trang chủ' }).getByRole('button', { name: new RegExp(`^(${TITLES.join('|')}) `) });
+
+/** The cards are these, in this order. */
+export async function expectCardTitles(page: Page, titles: string[]): Promise<void> {
+  await expect(cards(page)).toHaveCount(titles.length);
+  for (const [i, title] of titles.entries()) await expect(cards(page).nth(i)).toHaveAccessibleName(new RegExp(`^${title} `));
+}
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/bod-${name}.png` });

@@ -23,9 +23,9 @@ export async function openJournal(page: Page, user?: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'NHẬT KÝ THI CÔNG' })).toBeVisible();
 }
 
-/** The list card of the entry dated `daysAgo` days before today on a project. */
+/** The list card of the entry dated `daysAgo` days before today on a project (named by all it shows, its date first). */
 export function entryCard(page: Page, daysAgo: number, project: string) {
-  return page.getByRole('button', { name: `Nhật ký ${vnText(vnDay(-daysAgo))} ${project}` });
+  return page.getByRole('button', { name: new RegExp(`^${vnText(vnDay(-daysAgo))} .*${project}`) });
 }
 
 export function sheet(page: Page, title: string) {

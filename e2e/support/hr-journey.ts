@@ -2,6 +2,7 @@
 // list page, and the stand-in's view of the requests.
 import type { FileChooser, Locator, Page } from '@playwright/test';
 import { solidPng } from '../../backend-sim/fixtures/png';
+import { expectAccessible } from './axe';
 import { expect, signIn } from './fixtures';
 import type { UploadPart } from '../../backend-sim/types';
 import type { LogRecord, SimControl } from './sim';
@@ -52,7 +53,8 @@ export const idSection = (page: Page, label = 'CCCD') => page.getByRole('region'
 /** Places the new employee: company, area, sub-department and type, through their sheets. */
 export async function placeEmployee(page: Page): Promise<void> {
   const choose = async (field: string, sheet: string, entry: string) => {
-    await page.getByRole('button', { name: field, exact: true }).click();
+    // A picker box is named by its caption, then what it shows.
+    await page.getByRole('button', { name: new RegExp(`^${field} `) }).click();
     await page.getByRole('dialog', { name: sheet }).getByRole('button', { name: entry }).click();
     await expect(page.getByRole('dialog', { name: sheet })).toBeHidden();
   };
@@ -81,6 +83,7 @@ export async function photographCard(page: Page, section: import('@playwright/te
   await expect(camera.getByText('Lật CCCD và đặt mặt sau vào khung')).toBeVisible();
   await expect(camera.getByRole('img', { name: 'Mặt trước' })).toBeVisible();
   await page.screenshot({ path: '/tmp/hire-camera.png' });
+  await expectAccessible(page, 'the card camera');
   await shoot();
   await expect(camera.getByRole('img', { name: 'Mặt sau (2/2)' })).toBeVisible();
   await page.screenshot({ path: '/tmp/hire-camera-preview.png' });

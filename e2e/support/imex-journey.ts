@@ -82,8 +82,13 @@ export async function openPlan(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'Kế hoạch đóng cont' })).toBeVisible();
 }
 
+/** A booking's card on the plan, named by what it shows, its booking number first. */
+export function bookingCard(page: Page, bookingNo: string) {
+  return page.getByRole('button', { name: new RegExp(`^${bookingNo} `) });
+}
+
 export async function openBooking(page: Page, bookingNo: string): Promise<void> {
-  await page.getByRole('button', { name: `Booking ${bookingNo}` }).click();
+  await bookingCard(page, bookingNo).click();
   await expect(page.getByRole('heading', { level: 1, name: bookingNo })).toBeVisible();
 }
 
@@ -102,6 +107,12 @@ export async function saveContainer(page: Page, no = 'MSKU1234565', seal = 'VN01
   await page.getByRole('textbox', { name: /^Số thùng/ }).first().fill(cartons);
   await page.getByRole('button', { name: 'Lưu và chụp ảnh' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Ảnh đóng cont' })).toBeVisible();
+}
+
+/** A photo slot by its type's name and, when given, the upload state said after it. */
+export function photoSlot(page: Page, type: string, state?: 'đã gửi' | 'đang chờ gửi' | 'chưa gửi được') {
+  // The state is a phrase of its own after the caption: "01 Cont rỗng , đã gửi".
+  return page.getByRole('button', { name: new RegExp(state ? `${type}\\s*, ${state}` : type) });
 }
 
 /** Takes one picture for a slot (by its name) through the camera option. */

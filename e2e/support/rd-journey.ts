@@ -13,7 +13,8 @@ export async function openRd(page: Page): Promise<void> {
   await expect(card(page, 'RD-24001')).toBeVisible();
 }
 
-export const card = (page: Page, code: string) => page.getByRole('button', { name: `Mẫu ${code}`, exact: true });
+/** A job's card, named by all it shows, its order code among it. */
+export const card = (page: Page, code: string) => page.getByRole('button', { name: new RegExp(`Mã đơn: ${code}( |$)`) });
 
 /** A status chip by its label; its accessible name ends in the count. */
 export const chip = (page: Page, label: string) => page.getByRole('group', { name: 'Lọc theo trạng thái' }).getByRole('button', { name: new RegExp(`^${label} \\d+$`) });

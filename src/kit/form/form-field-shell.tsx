@@ -12,11 +12,14 @@ export interface FormFieldShellProps {
   trailing?: ReactNode;
   /** The id of the field, so that the label names it. */
   htmlFor?: string;
+  /** The label's own id, for a field named by the label and its own content together. */
+  labelId?: string;
 }
 
 /** The labelled frame of a form field: a header row over the field. */
-export function FormFieldShell({ label, icon, required = false, filled = false, children, trailing, htmlFor }: FormFieldShellProps) {
-  const id = useId();
+export function FormFieldShell({ label, icon, required = false, filled = false, children, trailing, htmlFor, labelId }: FormFieldShellProps) {
+  const ownId = useId();
+  const id = labelId ?? ownId;
   const Label = htmlFor ? 'label' : 'span';
   return (
     <div className={styles.fieldShell} role="group" aria-labelledby={id}>

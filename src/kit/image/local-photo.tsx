@@ -23,7 +23,10 @@ function thumbUrl(path: string, width: number): Promise<string | null> {
   return p;
 }
 
-/** A queued photo from the queue folder, shown as a small copy of at most `width` pixels. */
+/**
+ * A queued photo from the queue folder, shown as a small copy of at most `width` pixels. An empty
+ * `alt` makes it decorative (a tile whose own text names it).
+ */
 export function LocalPhoto({ path, width, alt }: { path: string; width: number; alt: string }) {
   const [view, setView] = useState<{ path: string; url: string | null } | null>(null);
   useEffect(() => {
@@ -36,7 +39,7 @@ export function LocalPhoto({ path, width, alt }: { path: string; width: number; 
   if (!view || view.path !== path) return <span className={styles.fill} />;
   if (view.url === null) {
     return (
-      <span className={styles.fill} role="img" aria-label={alt}>
+      <span className={styles.fill} role={alt ? 'img' : undefined} aria-label={alt || undefined}>
         <Icon cp={0xe3ad} size={26} color="#94A3B8" />
       </span>
     );

@@ -9,6 +9,7 @@ const log = getLogger('kit.networkImage');
 
 export interface NetworkImageProps {
   url: string;
+  /** Empty for a decorative picture (one inside a control whose own text names it). */
   alt: string;
   /** Sends the session's bearer token (to the back end's origin only). */
   authorized?: boolean;
@@ -52,7 +53,7 @@ export function NetworkImage({ url, alt, authorized = false, diskCache = true, f
   const box = className ? `${styles.box} ${className}` : styles.box;
   if (view.kind === 'failed') {
     return (
-      <span className={box} role="img" aria-label={alt}>
+      <span className={box} role={alt ? 'img' : undefined} aria-label={alt || undefined}>
         <Icon cp={0xe3ad} size={28} color="var(--app-light-slate)" />
       </span>
     );

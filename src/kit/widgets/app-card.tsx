@@ -7,13 +7,12 @@ export interface AppCardProps {
   padding?: CSSProperties['padding'];
   /** Outer margin; none by default. */
   margin?: CSSProperties['margin'];
+  /** Makes the card one tap target, named by its content (all it shows is read). */
   onTap?: () => void;
-  /** The accessible name of a tappable card, when its content does not say enough. */
-  label?: string;
   className?: string;
 }
 
-export function AppCard({ children, padding, margin, onTap, label, className }: AppCardProps) {
+export function AppCard({ children, padding, margin, onTap, className }: AppCardProps) {
   const cls = `${styles.card}${className ? ` ${className}` : ''}`;
   const style: CSSProperties = { padding, margin };
   if (!onTap) {
@@ -32,7 +31,7 @@ export function AppCard({ children, padding, margin, onTap, label, className }: 
   };
   // A div, not a button: a card may hold buttons of its own.
   return (
-    <div role="button" tabIndex={0} aria-label={label} className={`${cls} ${styles.tappable}`} style={style} onClick={onTap} onKeyDown={onKeyDown}>
+    <div role="button" tabIndex={0} className={`${cls} ${styles.tappable}`} style={style} onClick={onTap} onKeyDown={onKeyDown}>
       {children}
     </div>
   );

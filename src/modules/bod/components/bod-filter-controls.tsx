@@ -85,7 +85,7 @@ export function BodFilterControls({ filter, embedded, service, onPeriod, onDate,
             onChange={(e) => picked(e.target.value)}
           />
         </label>
-        <button type="button" className={styles.field} aria-label={`Công ty: ${filter.company ? BodCompany.label(filter.company) : 'Tất cả'}`} onClick={chooseCompany}>
+        <button type="button" className={styles.field} onClick={chooseCompany}>
           <span className={styles.fieldTexts}>
             <span className={styles.fieldCaption}>CÔNG TY</span>
             <span className={styles.fieldValue}>{filter.company ? BodCompany.label(filter.company) : 'Tất cả'}</span>

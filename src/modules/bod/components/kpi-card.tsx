@@ -151,8 +151,8 @@ export function KpiCard({ section, summary, period, onTap }: { section: string; 
   const caption = [systemWide ? 'Toàn hệ thống' : null, previous !== null ? `${capitalize(bodPreviousWord(period))} ${bodNumber(previous)}` : null].filter((x) => x !== null).join(' - ');
   const foot = footer(section, summary);
   return (
-    <AppCard padding={14} onTap={onTap} label={info.title}>
-      <article className={styles.card} aria-label={info.title}>
+    <AppCard padding={14} onTap={onTap}>
+      <div className={styles.card}>
         <div className={styles.head}>
           <span className={styles.badge}>
             <Icon cp={info.icon} size={22} />
@@ -176,7 +176,7 @@ export function KpiCard({ section, summary, period, onTap }: { section: string; 
         </div>
         {foot && <div style={{ marginTop: section === 'booking' ? 0 : 4 }}>{foot}</div>}
         {section === 'orders' && <AmountRow s={summary} />}
-      </article>
+      </div>
     </AppCard>
   );
 }

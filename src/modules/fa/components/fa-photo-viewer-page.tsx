@@ -86,6 +86,7 @@ function ViewerScreen({ photos, initialIndex, mayDelete, onDelete, close }: FaPh
         index={index}
         onIndexChange={setIndex}
         renderPage={(i) => <Page key={photos[i]!.chungTuId} photo={photos[i]!} />}
+        label="Các ảnh"
         className={styles.pager}
       />
       <p className={styles.caption}>{photoCaption(photo)}</p>

@@ -9,7 +9,7 @@ import styles from './pages.module.css';
 export function NhatKyCard({ nhatKy: e, onTap }: { nhatKy: NhatKy; onTap: () => void }) {
   const pct = e.phanTramTienDo;
   return (
-    <AppCard onTap={onTap} padding={12} margin="0 12px 10px" label={`Nhật ký ${vnDate(e.ngayThiCong)} ${e.projectLabel}`}>
+    <AppCard onTap={onTap} padding={12} margin="0 12px 10px">
       <div className={styles.cardTop}>
         <span className={styles.cardDay}>{vnDate(e.ngayThiCong)}</span>
         <span className={styles.cardWeekday}>{vnWeekday(e.ngayThiCong)}</span>

@@ -5,6 +5,7 @@ import { useFamily, useNotifier, useProvider } from '../../../kit/scope';
 import { employeeTypeListProvider } from '../add/add-providers';
 import type { EmployeeType, SelectedItem } from '../add/employee-type';
 import type { Employee } from '../models';
+import { pickerBoxName } from './org-pickers';
 import styles from './add-employee.module.css';
 
 export function FormSection({ title, icon, children }: { title: string; icon: number; children: ReactNode }) {
@@ -96,13 +97,15 @@ export function EmployeeTypePicker({ value, onChanged }: { value: SelectedItem<s
     const t = await openSheet<EmployeeType>((close) => <TypeSheet types={list.value ?? []} close={close} />);
     if (t) onChanged(t.employeeTypeID, t.employeeTypeName);
   };
+  const boxId = useId();
   return (
-    <FormFieldShell label="Loại nhân viên" icon={0xe943} required filled={value !== null}>
+    <FormFieldShell label="Loại nhân viên" icon={0xe943} required filled={value !== null} labelId={`${boxId}-label`}>
       <button
         type="button"
+        id={boxId}
         className={styles.pickBox}
         style={AppTheme.light.fieldStyle.decoration(value !== null)}
-        aria-label={value ? `Loại nhân viên: ${value.label}` : 'Loại nhân viên'}
+        aria-labelledby={pickerBoxName(boxId)}
         onClick={() => void open()}
       >
         {value ? <span>{value.label}</span> : <span className={styles.hint}>Chọn loại nhân viên</span>}

@@ -49,22 +49,25 @@ export function InfoRow({ label, value, copyable }: InfoRowData & { value: strin
   return (
     <div className={styles.row}>
       <dt>{label}</dt>
-      <dd>{value}</dd>
-      {copyable && (
-        <button
-          type="button"
-          className={styles.copy}
-          aria-label={`Sao chép ${label.toLowerCase()}`}
-          onClick={() =>
-            void copyText(value).then(
-              () => AppToast.show('Đã sao chép'),
-              () => AppToast.show('Có lỗi xảy ra, vui lòng thử lại', { error: true }),
-            )
-          }
-        >
-          <Icon cp={0xe14d} size={18} />
-        </button>
-      )}
+      {/* The copy button belongs to the value: a list of terms holds terms and values only. */}
+      <dd className={copyable ? styles.copyable : undefined}>
+        <span>{value}</span>
+        {copyable && (
+          <button
+            type="button"
+            className={styles.copy}
+            aria-label={`Sao chép ${label.toLowerCase()}`}
+            onClick={() =>
+              void copyText(value).then(
+                () => AppToast.show('Đã sao chép'),
+                () => AppToast.show('Có lỗi xảy ra, vui lòng thử lại', { error: true }),
+              )
+            }
+          >
+            <Icon cp={0xe14d} size={18} />
+          </button>
+        )}
+      </dd>
     </div>
   );
 }

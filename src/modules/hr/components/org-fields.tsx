@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AppTheme, Icon } from '../../../kit';
 import type { BranchFilterItem, CompanyFilterItem } from '../org/org-models';
-import { BranchPickerSheet, CompanyPickerSheet } from './org-pickers';
+import { BranchPickerSheet, CompanyPickerSheet, PickerFieldLabel, pickerBoxName } from './org-pickers';
 import styles from './org-pickers.module.css';
 
 interface PlainFieldProps {
@@ -17,6 +17,7 @@ interface PlainFieldProps {
 /** A picker field whose box shows one bold value; disabled, it looks the same and ignores taps. */
 function PlainPickerField({ label, icon, value, placeholder, required, enabled, pick }: PlainFieldProps) {
   const [open, setOpen] = useState(false);
+  const boxId = useId();
   const tap = async () => {
     if (!enabled || open) return;
     setOpen(true);
@@ -28,17 +29,14 @@ function PlainPickerField({ label, icon, value, placeholder, required, enabled, 
   };
   return (
     <div className={styles.field}>
-      <span className={styles.fieldLabel}>
-        <Icon cp={icon} size={18} color={value !== null ? 'var(--app-primary)' : '#94a3b8'} />
-        {label}
-        {required && <span className={styles.required}> *</span>}
-      </span>
+      <PickerFieldLabel boxId={boxId} icon={icon} label={label} required={required} chosen={value !== null} />
       <button
         type="button"
+        id={boxId}
         className={styles.fieldBox}
         style={AppTheme.light.fieldStyle.decoration(value !== null)}
         aria-disabled={!enabled || undefined}
-        aria-label={value !== null ? `${label}: ${value}` : label}
+        aria-labelledby={pickerBoxName(boxId)}
         onClick={() => void tap()}
       >
         {value !== null ? (

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { errorText } from '../../../core/errors';
 import type { Provider } from '../../../core/scope';
 import type { Family } from '../../../core/state/family';
@@ -228,8 +228,30 @@ export interface SubDepartmentPickerFieldProps {
   branchId: number | null;
 }
 
+/**
+ * The caption over a picker box. The box is named by this caption followed by what the box shows
+ * (`aria-labelledby` of both ids), so the value or the hint is read after the field's name.
+ */
+export function PickerFieldLabel({ boxId, icon, label, required, chosen }: { boxId: string; icon: number; label: string; required: boolean; chosen: boolean }) {
+  return (
+    <span className={styles.fieldLabel}>
+      <Icon cp={icon} size={18} color={chosen ? 'var(--app-primary)' : '#94a3b8'} />
+      <span id={`${boxId}-label`}>{label}</span>
+      {required && (
+        <span className={styles.required} aria-hidden="true">
+          {' *'}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** The ids that name a picker box: its caption, then its own content. */
+export const pickerBoxName = (boxId: string) => `${boxId}-label ${boxId}`;
+
 export function SubDepartmentPickerField({ value, onChanged, label, required, enabled, branchId }: SubDepartmentPickerFieldProps) {
   const [open, setOpen] = useState(false);
+  const boxId = useId();
   const pick = async () => {
     if (!enabled || open) return;
     setOpen(true);
@@ -239,12 +261,8 @@ export function SubDepartmentPickerField({ value, onChanged, label, required, en
   };
   return (
     <div className={styles.field}>
-      <span className={styles.fieldLabel}>
-        <Icon cp={59968} size={18} color={value ? 'var(--app-primary)' : '#94a3b8'} />
-        {label}
-        {required && <span className={styles.required}> *</span>}
-      </span>
-      <button type="button" className={styles.fieldBox} data-chosen={value ? '' : undefined} disabled={!enabled} aria-label={value ? `${label}: ${value.subDepartmentName}` : label} onClick={() => void pick()}>
+      <PickerFieldLabel boxId={boxId} icon={59968} label={label} required={required} chosen={!!value} />
+      <button type="button" id={boxId} className={styles.fieldBox} data-chosen={value ? '' : undefined} disabled={!enabled} aria-labelledby={pickerBoxName(boxId)} onClick={() => void pick()}>
         {value ? (
           <span className={styles.fieldValue}>
             <span className={styles.fieldName}>{value.subDepartmentName}</span>

@@ -21,7 +21,7 @@ export function ContainerRow({ item, last, onTap }: { item: ContainerListItem; l
   const second = [item.sealNo ? `Seal ${item.sealNo}` : '', item.sizeName].filter((t) => t).join(' - ');
   const closed = item.isLoaded && item.loadedAt ? [vnDayTime(item.loadedAt), item.loadedByName].filter((t) => t).join(', ') : '';
   return (
-    <button type="button" className={styles.row} data-last={last ? '' : undefined} onClick={onTap} aria-label={`Cont ${item.containerNo || 'chưa có số'} ${pill.text}`}>
+    <button type="button" className={styles.row} data-last={last ? '' : undefined} onClick={onTap}>
       <span className={styles.rowTexts}>
         {item.containerNo ? <span className={styles.contNo}>{item.containerNo}</span> : <span className={styles.noNumber}>Chưa có số cont</span>}
         {second && <span className={styles.grey}>{second}</span>}

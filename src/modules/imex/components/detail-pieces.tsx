@@ -43,7 +43,8 @@ export function ContainerStrip({ containers, selectedId, onTap }: { containers: 
       {containers.map((c, i) => {
         const [text, tone] = tileStatus(c);
         return (
-          <button key={c.containerId} type="button" className={styles.tile} data-tone={tone} aria-pressed={c.containerId === selectedId} aria-label={`Cont ${i + 1} ${text}`} onClick={() => onTap(c)}>
+          <button key={c.containerId} type="button" className={styles.tile} data-tone={tone} aria-pressed={c.containerId === selectedId} onClick={() => onTap(c)}>
+            <span className="app-visually-hidden">Cont </span>
             <b>{i + 1}</b>
             <span>{text}</span>
           </button>

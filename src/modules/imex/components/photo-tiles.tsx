@@ -54,7 +54,8 @@ export function PhotoSlotTile({ index, type, job, photoId, photosLoading, busy, 
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pressTimer.current), []);
   const border = failed ? RED : pending ? AMBER : done ? GREEN : GREY;
-  const label = `${String(index + 1).padStart(2, '0')} ${type.name}${failed ? ', chưa gửi được' : pending ? ', đang chờ gửi' : done ? ', đã gửi' : ''}`;
+  // The state the tile shows by its colours and badges, said in words.
+  const stateText = failed ? ', chưa gửi được' : pending ? ', đang chờ gửi' : done ? ', đã gửi' : '';
 
   const startPress = () => {
     if (!hasImage) return;
@@ -72,7 +73,6 @@ export function PhotoSlotTile({ index, type, job, photoId, photosLoading, busy, 
     <button
       type="button"
       className={styles.slot}
-      aria-label={label}
       onClick={() => {
         if (!busy && !preview) onTap?.();
       }}
@@ -84,9 +84,9 @@ export function PhotoSlotTile({ index, type, job, photoId, photosLoading, busy, 
     >
       <span className={styles.square} style={{ borderColor: border }}>
         {job ? (
-          <LocalPhoto path={job.filePath} width={300} alt={type.name} />
+          <LocalPhoto path={job.filePath} width={300} alt="" />
         ) : photoId ? (
-          <PhotoThumb photoId={photoId} alt={type.name} />
+          <PhotoThumb photoId={photoId} alt="" />
         ) : photosLoading ? (
           <span className={styles.empty}>
             <Spinner size={18} />
@@ -118,6 +118,7 @@ export function PhotoSlotTile({ index, type, job, photoId, photosLoading, busy, 
       </span>
       <span className={styles.caption} style={{ color: hasImage ? '#1E293B' : '#64748B' }}>
         {type.isRequired && <LiveIndicator size={7} color={0xffef4444} active effect="pulse" />} {type.name}
+        {stateText && <span className="app-visually-hidden">{stateText}</span>}
       </span>
       {preview &&
         createPortal(

@@ -79,6 +79,7 @@ export function PhotoViewerPage({ photos, initialIndex, onDelete }: Props) {
           index={index}
           onIndexChange={setIndex}
           renderPage={(i) => <Page key={photos[i]!.photoId} photo={photos[i]!} />}
+          label="Các ảnh"
           className={styles.layer}
         />
         {index < photos.length - 1 && (

@@ -47,10 +47,13 @@ export function PackingTag({ state, urgent }: { state: LoadingState; urgent: boo
   return <AppPill text="Chưa đóng" background="#F1F5F9" foreground="#64748B" />;
 }
 
-export function ContainerProgressBar({ progress, complete }: { progress: number; complete: boolean }) {
+/** `label` names what the bar measures, for assistive technology. */
+export function ContainerProgressBar({ label, progress, complete }: { label: string; progress: number; complete: boolean }) {
   const share = Math.min(1, Math.max(0, progress));
+  const percent = Math.round(share * 100);
+  // The value text is what a card named by its content says of the bar.
   return (
-    <div className={styles.track} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share * 100)}>
+    <div className={styles.track} role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} aria-valuetext={`${percent}%`}>
       <div className={styles.fill} style={{ width: `${share * 100}%`, background: complete ? '#059669' : '#F59E0B' }} />
     </div>
   );

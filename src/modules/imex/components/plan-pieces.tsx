@@ -18,25 +18,29 @@ export function DateBar({ date, onShift, onPick, onToday }: { date: DateTime; on
       <button type="button" className={styles.navButton} aria-label="Ngày trước" onClick={() => onShift(-1)}>
         <Icon cp={58820} size={22} mirrored />
       </button>
-      <button
-        type="button"
-        className={styles.dateBox}
-        aria-label="Chọn ngày đóng cont"
-        onClick={() => {
-          const el = input.current;
-          if (!el) return;
-          try {
-            el.showPicker();
-          } catch {
-            el.focus();
-          }
-        }}
-      >
-        <span>
-          {vnWeekday(date).toUpperCase()}
-          {today ? ' - HÔM NAY' : ''} {vnDate(date)}
-        </span>
-        <Icon cp={0xe935} size={18} />
+      {/* The picker's input lies under the box beside it, not in it: a control inside a button is
+          one no screen reader can reach. */}
+      <span className={styles.dateSlot}>
+        <button
+          type="button"
+          className={styles.dateBox}
+          title="Chọn ngày đóng cont"
+          onClick={() => {
+            const el = input.current;
+            if (!el) return;
+            try {
+              el.showPicker();
+            } catch {
+              el.focus();
+            }
+          }}
+        >
+          <span>
+            {vnWeekday(date).toUpperCase()}
+            {today ? ' - HÔM NAY' : ''} {vnDate(date)}
+          </span>
+          <Icon cp={0xe935} size={18} />
+        </button>
         <input
           ref={input}
           className={styles.hiddenDate}
@@ -51,7 +55,7 @@ export function DateBar({ date, onShift, onPick, onToday }: { date: DateTime; on
             if (d) onPick(d);
           }}
         />
-      </button>
+      </span>
       <button type="button" className={styles.navButton} aria-label="Ngày sau" onClick={() => onShift(1)}>
         <Icon cp={0xe5c8} size={22} mirrored />
       </button>
@@ -90,7 +94,7 @@ export function StatsRow({ planned, closed, onOpenList }: { planned: number; clo
       </>
     );
     return onTap ? (
-      <button type="button" className={styles.stat} aria-label={`${label} ${value}`} onClick={onTap}>
+      <button type="button" className={styles.stat} onClick={onTap}>
         {inner}
       </button>
     ) : (
@@ -144,7 +148,7 @@ function Meta({ label, value, alarm = false }: { label: string; value: string; a
 export function BookingCard({ booking, overdue, onTap }: { booking: PlanItem; overdue: boolean; onTap: () => void }) {
   const b = booking;
   return (
-    <button type="button" className={styles.card} aria-label={`Booking ${b.bookingNo}`} onClick={onTap}>
+    <button type="button" className={styles.card} onClick={onTap}>
       <CorrugatedBox color="#047857" className={styles.band}>
         <div className={styles.bandTexts}>
           <div className={styles.bookingNo}>{b.bookingNo}</div>
@@ -168,7 +172,7 @@ export function BookingCard({ booking, overdue, onTap }: { booking: PlanItem; ov
           <Meta label="Hãng tàu" value={b.shippingLine} />
         </div>
         <div className={styles.progressRow}>
-          <ContainerProgressBar progress={b.progress} complete={b.state === 2} />
+          <ContainerProgressBar label="Cont đã đóng" progress={b.progress} complete={b.state === 2} />
           <span>
             {b.loadedCont}/{plannedTotal(b)}
           </span>

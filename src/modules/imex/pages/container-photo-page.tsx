@@ -223,7 +223,7 @@ export function ContainerPhotoPage({ containerId, containerNo, isLoaded }: { con
         <div className={styles.body}>
           <AppCard padding="12px">
             <div className={p.progress}>
-              <ContainerProgressBar progress={typeList.length === 0 ? 0 : view.filledCount / typeList.length} complete={view.missingRequired === 0} />
+              <ContainerProgressBar label="Ảnh đã chụp" progress={typeList.length === 0 ? 0 : view.filledCount / typeList.length} complete={view.missingRequired === 0} />
               <b>{view.percent}%</b>
             </div>
           </AppCard>

@@ -133,7 +133,7 @@ export function PackingQuantityPage(p: PackingQuantityPageProps) {
                       <div className={styles.productName}>{l.productName}</div>
                       {productDetail(l) !== '' && <div className={styles.productDetail}>{productDetail(l)}</div>}
                     </div>
-                    <button type="button" className={q.planChip} aria-label={`Lấy kế hoạch ${formatQty(l.plan)}`} onClick={() => setQty(i, l.plan)}>
+                    <button type="button" className={q.planChip} title="Lấy kế hoạch" onClick={() => setQty(i, l.plan)}>
                       <b>{formatQty(l.plan)}</b>
                       <small>KẾ HOẠCH</small>
                     </button>

@@ -20,7 +20,7 @@ export function SampleCard({ detail: job, onTap }: { detail: SampleDetail; onTap
   const color = statusColorOf(job.statusColor, job.fkSampleDetailStatus);
   const status = statusText(job);
   return (
-    <AppCard padding="12px 14px" onTap={onTap} label={`Mẫu ${job.sampleCode ?? ''}`.trim()} className={styles.sampleCard}>
+    <AppCard padding="12px 14px" onTap={onTap} className={styles.sampleCard}>
       <div className={styles.statusLine}>
         <span className={styles.dot} style={{ background: color }} aria-hidden="true" />
         <span className={styles.statusText} style={{ color }}>

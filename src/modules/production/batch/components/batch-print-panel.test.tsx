@@ -22,7 +22,8 @@ const typeCopies = (v: string) => fireEvent.change(copies(), { target: { value: 
 async function choosePrinter(name = 'Zebra ZT410') {
   fireEvent.click(button('Chọn máy in'));
   fireEvent.click(await screen.findByRole('button', { name: new RegExp(name) }));
-  await screen.findByRole('button', { name: `Máy in: ${name}` });
+  // The chosen printer's tile reads "Máy in:", its name, then its place.
+  await screen.findByRole('button', { name: new RegExp(`^Máy in: ${name}`) });
 }
 
 describe('BatchPrintPanel', () => {

@@ -67,12 +67,14 @@ export function BatchPrintPanel({ batchId, onPreview }: BatchPrintPanelProps) {
     <div className={styles.panel}>
       <SegmentedButtons labels={['Bluetooth', 'Máy in mạng']} selectedIndex={mode} onChanged={(i) => setMode(i as PrintMode)} height={38} fontSize={13.5} />
       {network ? (
-        <button type="button" className={styles.tile} disabled={!hasFactory || printing} onClick={() => void pickPrinter()} aria-label={printer ? `Máy in: ${printer.printerName}` : 'Chọn máy in'}>
+        <button type="button" className={styles.tile} disabled={!hasFactory || printing} onClick={() => void pickPrinter()}>
           <span className={styles.tileIcon}>
             <Icon cp={0xeb2f} size={20} />
           </span>
           <span className={styles.tileText}>
             <span className={styles.tileName} data-chosen={printer ? '' : undefined}>
+              {/* The icon says "printer"; the words say it to a screen reader. */}
+              {printer && <span className="app-visually-hidden">Máy in: </span>}
               {printer ? printer.printerName : 'Chọn máy in'}
             </span>
             {printer?.location ? <span className={styles.tileLocation}>{printer.location}</span> : null}

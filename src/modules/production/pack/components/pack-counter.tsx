@@ -13,7 +13,7 @@ export function PackCounter({ count, capacity }: { count: number; capacity: numb
         </span>
         <span className="app-visually-hidden">{`Đã quét ${count} trên ${capacity >= 1 ? capacity : '--'}`}</span>
       </p>
-      <div className={styles.bar} role="progressbar" aria-valuemin={0} aria-valuemax={Math.max(capacity, 0)} aria-valuenow={count}>
+      <div className={styles.bar} role="progressbar" aria-label="Lon trong khay" aria-valuemin={0} aria-valuemax={Math.max(capacity, 0)} aria-valuenow={count}>
         <div className={styles.barFill} style={{ transform: `scaleX(${fraction})` }} />
       </div>
     </div>
