@@ -1,6 +1,6 @@
 import { expect } from '../support/fixtures';
 import { swipe } from '../support/gestures';
-import { BOOKING, imexUse, openPlan, test } from '../support/imex-journey';
+import { BOOKING, bookingCard, imexUse, openPlan, test } from '../support/imex-journey';
 
 test.use(imexUse);
 
@@ -8,7 +8,7 @@ const PLAN = 'api/Loading/GetPlanList';
 
 test('a failed pull on the plan shows its failure after one request; "Thử lại" reads again with the retries', async ({ page, sim }) => {
   await openPlan(page);
-  const booking = page.getByRole('button', { name: `Booking ${BOOKING.today}` });
+  const booking = bookingCard(page, BOOKING.today);
   await expect(booking).toBeVisible();
   await sim.clearLog();
   await sim.fault({ path: PLAN, kind: 'status', status: 500, times: 'always' });
