@@ -3,110 +3,15 @@
 // 1 s redraw of the packing time.
 import { build } from 'esbuild';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { FEEDER, feedCodes, GS, openBareFeedPage, PROBE, SELECTION, takeProbe, TRAY, trayScans, verdicts } from './pack-feed';
 import { launchPhone, median, profileTop, profileTotals, report, startStack, traceMainThread } from './support';
 
 const SIM = 'http://127.0.0.1:55866';
-const GTIN = '08930000000019';
-const OTHER_GTIN = '08930000000026';
-const TRAY = 47;
-const GS = '\u001d';
 
 async function packControl(path: string, body: unknown): Promise<void> {
   const res = await fetch(`${SIM}/__sim/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
 }
-
-/** One tray's worth of scans: 47 good cans, a duplicate, an unreadable code and another product's can. */
-function trayScans(tray: number): string[] {
-  const good = Array.from({ length: TRAY }, (_, i) => {
-    const n = tray * 100 + i;
-    return i % 2 ? `]d201${GTIN}21B${String(n).padStart(10, '0')}${GS}17261231` : `01${GTIN}21S${String(n).padStart(12, '0')}`;
-  });
-  const out = [...good];
-  out.splice(10, 0, good[3]!);
-  out.splice(20, 0, `BAD${tray}`);
-  out.splice(30, 0, `01${OTHER_GTIN}21S${String(tray).padStart(12, '0')}`);
-  return out;
-}
-
-/** The trace's verdict for each scan of `trayScans`. */
-function verdicts(scans: string[]): string[] {
-  return scans.map((raw, i) => (raw.startsWith('BAD') ? 'SAI MA' : raw.includes(OTHER_GTIN) ? 'SAI SP' : i === 10 ? 'TRUNG' : 'OK'));
-}
-
-// Plain script texts, not functions: the bench runner's transpiler wraps named inner functions in
-// a helper that the page does not have.
-const SELECTION = `
-  const put = (k, v) => localStorage.setItem('tarvo.' + k, JSON.stringify({ t: 's', v: JSON.stringify(v) }));
-  put('pack_sel_order', { id: 'ORD-1121', soPi: '001121', ngayOrder: '2026-01-05T00:00:00.000', piNumber: 'PI-001121' });
-  put('pack_sel_product', { orderId: 501, fK_GLOrder: 'ORD-1121', productName: 'Bia Hà Nội lon 330ml' });
-`;
-
-// When each code's terminator arrived, when the frame showing its log row came, and long tasks.
-// The terminators are timed at the window, on the events' way down: the scan field stops its
-// events there, before they reach the document.
-const PROBE = `
-  window.probe = { ends: [], rows: [], longTasks: [] };
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.probe.longTasks.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
-  window.addEventListener('keydown', (e) => { if (e.key === 'Enter') window.probe.ends.push(performance.now()); }, true);
-  window.addEventListener('beforeinput', (e) => { const n = (e.data ?? '').split('\\n').length - 1; for (let i = 0; i < n; i += 1) window.probe.ends.push(performance.now()); }, true);
-  new MutationObserver((records) => {
-    let added = 0;
-    for (const r of records) for (const n of r.addedNodes) {
-      if (n.nodeName === 'LI' && n.parentElement?.getAttribute('aria-label') === 'Mã đã quét') added += 1;
-      else if (n.nodeName === 'UL' && n.getAttribute('aria-label') === 'Mã đã quét') added += n.children.length;
-    }
-    if (added === 0) return;
-    requestAnimationFrame(() => { const t = performance.now(); for (let i = 0; i < added; i += 1) window.probe.rows.push(t); });
-  }).observe(document, { childList: true, subtree: true });
-`;
-
-// A wedge typing into the field: one task per keystroke at fixed arrival times (a character every
-// charMs, then Enter, then gapMs). A main thread that falls behind gets the keystrokes late but
-// still one task each, as queued keyboard events arrive.
-const FEEDER = `
-  window.packFeed = async ({ codes, charMs, gapMs, marks }) => {
-    const el = document.querySelector('textarea[aria-label="Mã từ máy quét"]');
-    const nextTask = () => new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = r; c.port2.postMessage(0); });
-    let due = performance.now();
-    let maxLate = 0;
-    const at = async (t) => {
-      const late = performance.now() - t;
-      if (late > maxLate) maxLate = late;
-      if (late < 0) await new Promise((r) => setTimeout(r, -late));
-      else await nextTask();
-    };
-    for (const [i, code] of codes.entries()) {
-      // A traced run marks each code, so that a long task can be told by the code it came with.
-      if (marks) console.timeStamp('code ' + (i + 1) + '/' + codes.length);
-      for (const ch of code) {
-        await at(due);
-        // As in a browser, a keydown the page cancels inserts nothing.
-        if (el.dispatchEvent(new KeyboardEvent('keydown', { key: ch, bubbles: true, cancelable: true }))) {
-          el.dispatchEvent(new InputEvent('beforeinput', { data: ch, inputType: 'insertText', bubbles: true, cancelable: true }));
-        }
-        due += charMs;
-      }
-      await at(due);
-      el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
-      due += gapMs;
-    }
-    return maxLate;
-  };
-`;
-
-interface Probe {
-  ends: number[];
-  rows: number[];
-  longTasks: { start: number; duration: number }[];
-}
-
-const takeProbe = (page: Page) =>
-  page.evaluate(() => {
-    const p = (window as unknown as { probe: Probe }).probe;
-    const out = { ends: p.ends.splice(0), rows: p.rows.splice(0), longTasks: p.longTasks.splice(0) };
-    return out;
-  });
 
 const metricsSessions = new WeakMap<Page, CDPSession>();
 
@@ -194,25 +99,16 @@ async function typeTen(page: Page, scans: string[]): Promise<number> {
 }
 
 /**
- * The baseline of a keystroke: the same typing into a bare textarea page, same CPU slow-down. It
- * stays open, so its samples can alternate with the pack page's in the same stretch of the run.
+ * The baseline of a keystroke: the same typing into the bare textarea page (the burst's baseline
+ * too), same CPU slow-down. It stays open, so its samples can alternate with the pack page's in the
+ * same stretch of the run.
  */
 async function openBarePage(context: BrowserContext): Promise<{ sample(tray: number): Promise<number>; page: Page }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.setContent(`<p id=o></p><textarea id=t inputmode=none aria-label=t></textarea>${'<p>0108930000000019</p>'.repeat(60)}`);
-  await page.evaluate(() => {
-    const t = document.getElementById('t')!;
-    const o = document.getElementById('o')!;
-    t.addEventListener('beforeinput', (e) => {
-      e.preventDefault();
-      o.textContent += (e as InputEvent).data ?? '';
-    });
-  });
-  await page.focus('#t');
+  const { page, clear } = await openBareFeedPage(context);
   await page.waitForTimeout(500);
   const sample = async (tray: number) => {
+    await page.bringToFront();
+    await clear();
     const before = await taskMs(page);
     const keys = await typeTen(page, trayScans(tray));
     return ((await taskMs(page)) - before) / keys;
@@ -297,8 +193,14 @@ async function main(): Promise<void> {
     await page.keyboard.insertText(`${trayScans(99).slice(0, 46).join('\n')}\n`);
     await page.waitForTimeout(5000); // past the refusals' toasts
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    // 47 cells push the log's header, with the packing time, under the bottom bar on this phone;
+    // it is measured there and again scrolled into view.
     const counting = await perSecond();
     await explain('packing time counting, still, 5 s', page, () => page.waitForTimeout(5000));
+    await page.getByRole('heading', { name: 'Mã đã quét' }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1000);
+    const countingInView = await perSecond();
+    await explain('packing time counting in view, still, 5 s', page, () => page.waitForTimeout(5000));
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.getByRole('button', { name: 'Bỏ khay' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Bỏ khay' }).click();
@@ -313,6 +215,7 @@ async function main(): Promise<void> {
       const onBare: number[] = [];
       for (const tray of [98, 96, 95]) {
         onBare.push(await bare.sample(tray));
+        await page.bringToFront();
         const before = await taskMs(page);
         const keys = await typeTen(page, trayScans(tray));
         onPage.push(((await taskMs(page)) - before) / keys);
@@ -340,6 +243,10 @@ async function main(): Promise<void> {
     ] as const;
     let tray = 0;
     const lost: string[] = [];
+    // The same keystrokes into the bare textarea page, tray by tray beside the pack page's, so that
+    // both meet the same stretch of the machine.
+    // Each page is brought to the front for its feed: a page behind another draws no frames.
+    const bareFeed = await openBareFeedPage(page.context());
     for (const phase of phases) {
       const latency: number[] = [];
       const inFeed: number[] = [];
@@ -347,14 +254,27 @@ async function main(): Promise<void> {
       let maxLate = 0;
       let busy = 0;
       let feedMs = 0;
+      const bare = { latency: [] as number[], inFeed: [] as number[], maxLate: 0, feedMs: 0 };
       let pending: { raw: string; want: string }[] = [];
       for (let t = 0; t < phase.trays; t += 1, tray += 1) {
         const scansOfTray = trayScans(tray);
+        if (phase.mode === 'chars') {
+          await bareFeed.page.bringToFront();
+          await bareFeed.clear();
+          await takeProbe(bareFeed.page);
+          const b0 = Date.now();
+          bare.maxLate = Math.max(bare.maxLate, await feedCodes(bareFeed.page, scansOfTray, phase.charMs, phase.gapMs));
+          await bareFeed.page.waitForTimeout(100);
+          bare.feedMs += Date.now() - b0;
+          const probe = await takeProbe(bareFeed.page);
+          probe.ends.forEach((end, i) => probe.rows[i] !== undefined && bare.latency.push(probe.rows[i]! - end));
+          bare.inFeed.push(...probe.longTasks.map((l) => l.duration));
+        }
+        await page.bringToFront();
         const before = await taskMs(page);
         const t0 = Date.now();
         if (phase.mode === 'chars') {
-          const late = await page.evaluate((a) => (window as unknown as { packFeed(x: typeof a): Promise<number> }).packFeed(a), { codes: scansOfTray, charMs: phase.charMs, gapMs: phase.gapMs });
-          maxLate = Math.max(maxLate, late);
+          maxLate = Math.max(maxLate, await feedCodes(page, scansOfTray, phase.charMs, phase.gapMs));
         } else {
           for (const code of scansOfTray) {
             const start = Date.now();
@@ -391,13 +311,26 @@ async function main(): Promise<void> {
         }
         await takeProbe(page); // what saving and the trace page cost is not the burst's
       }
-      console.log(`${phase.name}: ${scans} codes, ${(feedMs / 1000).toFixed(1)} s of feeding (${(scans / (feedMs / 1000)).toFixed(1)} codes/s), keystrokes at most ${maxLate.toFixed(0)} ms late`);
+      const rate = scans / (feedMs / 1000);
+      console.log(`${phase.name}: ${scans} codes, ${(feedMs / 1000).toFixed(1)} s of feeding (${rate.toFixed(1)} codes/s), keystrokes at most ${maxLate.toFixed(0)} ms late`);
+      if (phase.mode === 'chars') {
+        const bareRate = scans / (bare.feedMs / 1000);
+        // Goals: codes taken as fast as the bare page takes them (within the run's spread), no
+        // keystroke more than 100 ms late.
+        console.log(
+          `  codes a second: pack page ${rate.toFixed(1)} | bare textarea page, same feed ${bareRate.toFixed(1)}, ratio ${(rate / bareRate).toFixed(2)} | goal ≥ 0.95: ${rate >= 0.95 * bareRate ? 'met' : 'NOT met'}`,
+        );
+        report(`  latest keystroke`, maxLate, 'ms', { name: 'bare textarea page', value: Math.max(bare.maxLate, 0.001) }, 100);
+        report(`  longest main-thread task on the bare textarea page`, bare.inFeed.length ? Math.max(...bare.inFeed) : 0, 'ms');
+        report(`  terminator to the frame showing its line on the bare textarea page, p50`, percentile(bare.latency, 50), 'ms');
+      }
       report(`  main thread per scan, its keystrokes included`, busy / scans, 'ms', { name: 'wall time per scan', value: feedMs / scans });
       report(`  terminator to the frame showing its row, p50`, percentile(latency, 50), 'ms');
       report(`  terminator to the frame showing its row, p95`, percentile(latency, 95), 'ms');
       report(`  longest main-thread task while codes arrive`, inFeed.length ? Math.max(...inFeed) : 0, 'ms', undefined, 50);
       console.log(`  long tasks (> 50 ms) while codes arrive: ${inFeed.length}`);
     }
+    await bareFeed.page.close();
     // Where the burst's long tasks come from: trays fed as in the first phase and saved, with the
     // code (or the save) that each long task came after.
     await explain(
@@ -405,8 +338,7 @@ async function main(): Promise<void> {
       page,
       async () => {
         for (let t = 0; t < 4; t += 1, tray += 1) {
-          const feed = { codes: trayScans(tray), charMs: 8, gapMs: 50, marks: true };
-          await page.evaluate((a) => (window as unknown as { packFeed(x: typeof a): Promise<number> }).packFeed(a), feed);
+          await feedCodes(page, trayScans(tray), 8, 50, true);
           await page.waitForTimeout(100);
           await page.evaluate(() => console.timeStamp('save'));
           await page.getByRole('button', { name: 'Lưu khay' }).click();
@@ -420,7 +352,8 @@ async function main(): Promise<void> {
       },
       50,
     );
-    report('1 s redraw of the packing time (main thread per tick)', counting - idleStill, 'ms', { name: 'idle page before the first can, per second', value: idleStill }, 16);
+    report('1 s redraw of the packing time, under the bottom bar (main thread per tick)', counting - idleStill, 'ms', { name: 'idle page before the first can, per second', value: idleStill }, 8);
+    report('1 s redraw of the packing time, in view (main thread per tick)', countingInView - idleStill, 'ms', { name: 'idle page before the first can, per second', value: idleStill }, 8);
     report('blinking dot and cursor (main thread per second)', idleBlinking - idleStill, 'ms', { name: 'idle page before the first can, per second', value: idleStill });
     const fed = phases.reduce((n, p) => n + p.trays * 50, 0);
     console.log(lost.length ? `LOST OR DOUBLED: ${lost.join('; ')}` : `every code accepted or refused exactly once: yes (${fed} codes; trace rows and log rows equal to the codes fed, in order)`);

@@ -24,8 +24,8 @@ export const AppColors = {
 } as const;
 
 export const AppFonts = {
-  body: '"Be Vietnam Pro", "BeVietnamPro", system-ui, sans-serif',
-  title: '"Oswald", sans-serif',
+  body: '"Be Vietnam Pro", "Be Vietnam Pro Ext", "BeVietnamPro", system-ui, sans-serif',
+  title: '"Oswald", "Oswald Ext", sans-serif',
   /**
    * Codes, sequences and counts: the platform monospace, as on the phones. The named fallbacks count
    * only where a system has none; the bundled face is registered as "Roboto Mono".

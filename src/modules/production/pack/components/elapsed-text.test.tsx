@@ -11,6 +11,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 /** The text inside a parent that can be made inert, as the home shell does under a pushed screen. */
@@ -41,5 +42,33 @@ describe('ElapsedText', () => {
     expect(text()).toBe('Chưa bắt đầu');
     act(() => void vi.advanceTimersByTime(3000));
     expect(text()).toBe('Chưa bắt đầu');
+  });
+
+  it('holds still while scrolled out of view and shows the count at once when back in view', () => {
+    // The page's own observer of the box, told by the test whether the box is in view.
+    let report: ((inView: boolean) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (inView) => cb([{ isIntersecting: inView }]);
+        }
+        observe() {}
+        disconnect() {
+          report = undefined;
+        }
+      },
+    );
+    const { container } = render(inShell(DateTime.fromEpochMs(Date.now() - 5000)));
+    const text = () => container.textContent;
+    act(() => report!(false));
+    act(() => void vi.advanceTimersByTime(3000));
+    expect(text()).toBe('Đang đóng: 5 giây');
+    act(() => report!(true));
+    expect(text()).toBe('Đang đóng: 8 giây');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(text()).toBe('Đang đóng: 9 giây');
+    cleanup();
+    expect(report).toBeUndefined();
   });
 });

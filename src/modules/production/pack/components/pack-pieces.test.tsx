@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GLPackTray } from '../models';
 import { PackCellGrid, packGridColumns } from './pack-cell-grid';
 import { PackCounter } from './pack-counter';
@@ -26,6 +26,28 @@ describe('pack pieces', () => {
     expect(cells.map((c) => c.hasAttribute('data-filled'))).toEqual([true, true, true, false, false, false, false, false]);
     rerender(<PackCellGrid filled={0} capacity={0} />);
     expect(container.querySelectorAll('span')).toHaveLength(0);
+  });
+
+  it('fills a cell at once, without its fade, when its can comes within a fade of the one before', () => {
+    vi.useFakeTimers();
+    try {
+      const { container, rerender } = render(<PackCellGrid filled={0} capacity={8} />);
+      const quick = () => container.firstElementChild!.hasAttribute('data-quick');
+      const cases: [advanceMs: number, filled: number, quick: boolean][] = [
+        [1000, 1, false],
+        [40, 2, true],
+        [40, 3, true],
+        [400, 4, false],
+      ];
+      const seen = cases.map(([ms, filled]) => {
+        vi.advanceTimersByTime(ms);
+        rerender(<PackCellGrid filled={filled} capacity={8} />);
+        return quick();
+      });
+      expect(seen).toEqual(cases.map((c) => c[2]));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows "--" for a missing tray size and marks a full tray', () => {

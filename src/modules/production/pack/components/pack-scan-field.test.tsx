@@ -1,16 +1,26 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PackScanField } from './pack-scan-field';
 
-afterEach(cleanup);
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const shown = () => screen.getByTestId('pack-pending').textContent;
 
 function setUp() {
   const onScan = vi.fn();
   const ref = createRef<HTMLTextAreaElement>();
   render(<PackScanField inputRef={ref} onScan={onScan} onCamera={() => undefined} />);
   const field = screen.getByRole('textbox', { name: 'Mã từ máy quét' }) as HTMLTextAreaElement;
-  const pending = () => screen.getByTestId('pack-pending').textContent;
+  /** The pending text as drawn once the field has caught up. */
+  const pending = () => {
+    act(() => void vi.advanceTimersByTime(100));
+    return shown();
+  };
   return { onScan, field, pending };
 }
 
@@ -91,5 +101,22 @@ describe('PackScanField', () => {
     document.body.removeEventListener('keydown', onBody);
     expect(onScan.mock.calls).toEqual([['K9']]);
     expect([above.mock.calls.length, onBody.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('draws the pending text at most every 100 ms while characters arrive, and the latest once they stop', () => {
+    const { onScan, field } = setUp();
+    insert(field, '0');
+    expect(shown()).toBe('0');
+    for (const ch of '1089') insert(field, ch);
+    act(() => void vi.advanceTimersByTime(60));
+    expect(shown()).toBe('0');
+    insert(field, '3\n');
+    // The code went to the scan at once; the field shows it emptied at the next drawing.
+    expect(onScan.mock.calls).toEqual([['010893']]);
+    act(() => void vi.advanceTimersByTime(40));
+    expect(shown()).toBe('');
+    insert(field, 'Z7');
+    act(() => void vi.advanceTimersByTime(100));
+    expect(shown()).toBe('Z7');
   });
 });

@@ -14,6 +14,14 @@ export interface PackScanFieldProps {
 
 const GS = '\u001d';
 
+/**
+ * The pending text is drawn at most this often while characters arrive. A scanner types a code in
+ * a few dozen milliseconds, faster than anyone can read it, and every drawing costs the page a
+ * frame; so a burst of codes draws the field some ten times a second instead of at every frame,
+ * and a code left without its terminator is on screen within this time of its last character.
+ */
+const PENDING_DRAW_MS = 100;
+
 // The field's key, text and composition events. React handles every event that reaches its root,
 // listeners or not, and its dispatch of the five or more events of each keystroke made kilobytes
 // of garbage per code, which a scanner's burst turned into collector pauses. The field takes them
@@ -55,26 +63,40 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
   const cursor = useRef<HTMLSpanElement>(null);
   const scan = useRef(onScan);
   scan.current = onScan;
+  const drawnAt = useRef(-Infinity);
+  const drawLater = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // The pending text is drawn straight into its node: a keystroke redraws nothing else.
-  const setPending = (value: string) => {
+  const draw = () => {
+    drawLater.current = undefined;
+    drawnAt.current = performance.now();
+    const value = text.current;
     if (shownText.current && shownText.current.data !== value) shownText.current.data = value;
     // The cursor blinks only while nothing is pending.
     cursor.current?.toggleAttribute('data-on', value === '');
   };
+
+  /** The pending text has changed: drawn now, or once `PENDING_DRAW_MS` have passed since the last drawing. */
+  const setPending = () => {
+    if (drawLater.current !== undefined) return;
+    const wait = drawnAt.current + PENDING_DRAW_MS - performance.now();
+    if (wait <= 0) draw();
+    else drawLater.current = setTimeout(draw, wait);
+  };
+  useEffect(() => () => clearTimeout(drawLater.current), []);
 
   /** Adds arriving text; every line break ends a code, which goes to the scan at once. */
   const receive = (added: string) => {
     // A scanner's keystroke, the common case: one character of a code, nothing to split.
     if (added.length === 1 && !endsCode(added.charCodeAt(0))) {
       text.current += added;
-      setPending(text.current);
+      setPending();
       return;
     }
     const { codes, pending: rest } = splitWedgeInput(text.current + added);
     text.current = rest;
     // A code without its terminator stays shown until Enter or more input.
-    setPending(rest);
+    setPending();
     for (const code of codes) scan.current(code);
   };
 
@@ -88,7 +110,7 @@ export const PackScanField = memo(function PackScanField({ inputRef, onScan, onC
   const submit = () => {
     const code = text.current;
     text.current = '';
-    setPending('');
+    setPending();
     if (code.trim() !== '') scan.current(code);
   };
 
