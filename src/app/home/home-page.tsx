@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { DoubleBackExit, Icon, ScreenStackHost, Spinner, useWhenIdle } from '../../kit';
 import { AppQueryScope } from '../../kit/query/app-query-scope';
 import { SystemPage } from '../system/system-page';
@@ -24,12 +24,18 @@ export function HomePage() {
   // The system page is not shown at first: it is made once the shell has been drawn (or when its
   // tab is chosen first), then kept like the module page.
   const [systemMade, makeSystem] = useWhenIdle();
-  const pages = [
-    <Suspense key="module" fallback={<ModuleLoading />}>
-      <ModulePage />
-    </Suspense>,
-    systemMade ? <SystemPage key="system" /> : null,
-  ];
+  // The same elements at each render: a tab switch changes the two panels' attributes and leaves
+  // the pages in them alone.
+  const modulePage = useMemo(
+    () => (
+      <Suspense key="module" fallback={<ModuleLoading />}>
+        <ModulePage />
+      </Suspense>
+    ),
+    [],
+  );
+  const systemPage = useMemo(() => (systemMade ? <SystemPage key="system" /> : null), [systemMade]);
+  const pages = [modulePage, systemPage];
   const select = (i: number) => {
     if (i === 1) makeSystem();
     setIndex(i);
