@@ -4,23 +4,47 @@ import { opfsFiles } from '../../platform/files';
 import { thumbnailOf } from '../../platform/image-picker';
 import styles from './local-photo.module.css';
 
-// One small copy per file and width for the whole run: a tile that redraws never decodes again.
-const made = new Map<string, Promise<string | null>>();
+/** How long a small copy outlives its last tile: a tile drawn again meanwhile decodes nothing. */
+const KEEP_MS = 1500;
 
-function thumbUrl(path: string, width: number): Promise<string | null> {
+interface Thumb {
+  url: Promise<string | null>;
+  users: number;
+  drop?: ReturnType<typeof setTimeout>;
+}
+
+// One small copy per file and width while a tile shows it; its object URL is let go soon after the
+// last tile showing it has gone, so a page of photos left behind holds no pictures.
+const made = new Map<string, Thumb>();
+
+function takeThumb(path: string, width: number): Thumb {
   const key = `${width}:${path}`;
-  let p = made.get(key);
-  if (!p) {
-    p = opfsFiles
+  let t = made.get(key);
+  if (!t) {
+    const url = opfsFiles
       .readBytes('documents', path)
       .then((b) => (b ? thumbnailOf(b, width) : null))
-      .then((t) => (t ? URL.createObjectURL(t) : null))
+      .then((b) => (b ? URL.createObjectURL(b) : null))
       .catch(() => null);
-    made.set(key, p);
+    const thumb: Thumb = { url, users: 0 };
+    made.set(key, thumb);
     // A missing file may come back later (a retaken photo gets a new path anyway); forget failures.
-    void p.then((u) => u === null && made.delete(key));
+    void url.then((u) => u === null && made.get(key) === thumb && made.delete(key));
+    t = thumb;
   }
-  return p;
+  clearTimeout(t.drop);
+  t.users += 1;
+  return t;
+}
+
+function releaseThumb(path: string, width: number, t: Thumb): void {
+  t.users -= 1;
+  if (t.users > 0) return;
+  t.drop = setTimeout(() => {
+    const key = `${width}:${path}`;
+    if (made.get(key) === t) made.delete(key);
+    void t.url.then((u) => u && URL.revokeObjectURL(u));
+  }, KEEP_MS);
 }
 
 /** A queued photo from the queue folder, shown as a small copy of at most `width` pixels. */
@@ -28,9 +52,11 @@ export function LocalPhoto({ path, width, alt }: { path: string; width: number; 
   const [view, setView] = useState<{ path: string; url: string | null } | null>(null);
   useEffect(() => {
     let live = true;
-    void thumbUrl(path, width).then((url) => live && setView({ path, url }));
+    const thumb = takeThumb(path, width);
+    void thumb.url.then((url) => live && setView({ path, url }));
     return () => {
       live = false;
+      releaseThumb(path, width, thumb);
     };
   }, [path, width]);
   if (!view || view.path !== path) return <span className={styles.fill} />;
