@@ -64,4 +64,5 @@ export { CollapsingHeader, collapseFraction, type CollapsingHeaderProps } from '
 export { PopupMenuButton, type PopupMenuButtonProps, type PopupMenuEntry } from './menu/popup-menu';
 export { TabBar, TabStrip, showTab, useTabPager, type PagerTab, type TabBarProps, type TabStripProps } from './tabs/tab-pager';
 export { LocalPhoto } from './image/local-photo';
+export { WhenNear } from './image/when-near';
 export { UploadJobList, jobStatus, type ListedJob } from './upload/upload-job-list';
