@@ -2,8 +2,9 @@
 // server, 20 taken on this phone at the first visit), opened and left ten times; a journal entry
 // with 30 photos (33 pictures) opened ten times, its viewer swiped through every photo each time.
 // Each prints the script heap after a forced collection and the live object URLs before the first
-// visit, after it and after the tenth, against the goal of 10 % over the start. BENCH_HEAP=1 adds
-// the heap's growth by constructor between the first visit and the tenth.
+// visit, after it and after the tenth, against the goal of 10 % over the start; the heap also
+// without the compiled code the engine keeps for the functions the screens ran (from heap
+// snapshots). Where the heap misses the goal, or with BENCH_HEAP=1, what grew, by kind of object.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { JOURNAL_IDS } from '../backend-sim/fixtures/journal';
@@ -11,7 +12,7 @@ import { solidPng } from '../backend-sim/fixtures/png';
 import { SimControl } from '../e2e/support/sim';
 import { buildSettings, entries } from '../playwright.config';
 import { buildAll } from '../scripts/builds';
-import { describeReading, growth, heapByConstructor, OBJECT_URL_COUNTER, read, type Reading } from './memory/readings';
+import { describeReading, growth, heapByConstructor, OBJECT_URL_COUNTER, objectBytes, read, type Reading } from './memory/readings';
 import { executablePath, PHONE_CONTEXT, report, signIn, slowPage, startPreview, startStandIn } from './support';
 
 const VISITS = 10;
@@ -30,16 +31,19 @@ const shownPictures = (page: Page) =>
   page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0 && i.checkVisibility({ opacityProperty: true } as CheckVisibilityOptions)).length);
 
 /**
- * Until at least `n` pictures on the page are decoded and shown, scrolling down the screen's
- * `tiles` as a user would: the grids load what comes near the visible area.
+ * Until at least `n` pictures on the page are decoded and shown, scrolling down the screen a
+ * little at a time as a user would (the grids load what comes near the visible area), then back
+ * to its top.
  */
-async function pictures(page: Page, n: number, tiles: RegExp): Promise<void> {
+async function pictures(page: Page, n: number): Promise<void> {
   const end = Date.now() + 60_000;
+  await page.mouse.move(206, 500);
   while ((await shownPictures(page)) < n) {
     if (Date.now() > end) throw new Error(`only ${await shownPictures(page)} of ${n} pictures shown`);
-    await page.getByRole('button', { name: tiles }).last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(250);
   }
+  await page.mouse.wheel(0, -100_000);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' }).last().tap();
@@ -67,7 +71,7 @@ const containerPhotos: Journey = {
   visit: async (page, first) => {
     await page.getByRole('button', { name: 'Ảnh của cont này' }).tap();
     await page.getByRole('heading', { level: 1, name: 'Ảnh đóng cont' }).waitFor();
-    await pictures(page, 3 + 150 - TAKEN + (first ? 0 : TAKEN), /^Ảnh phụ/);
+    await pictures(page, 3 + 150 - TAKEN + (first ? 0 : TAKEN));
     if (first) {
       // Photos taken now: shown from the phone's copies until the page is left.
       await page.getByRole('button', { name: 'Thêm ảnh phụ' }).tap();
@@ -76,10 +80,10 @@ const containerPhotos: Journey = {
       await (await chooser).setFiles(Array.from({ length: TAKEN }, (_, i) => ({ name: `cont-${i}.png`, mimeType: 'image/png', buffer: solidPng(800, [(i * 53) % 256, 140, 90], 600) })));
       await page.getByText('150/150').waitFor();
       await page.getByRole('button', { name: 'Hoàn tất cont này' }).waitFor({ timeout: 60_000 });
-      await pictures(page, 3 + 150, /^Ảnh phụ/);
+      await pictures(page, 3 + 150);
     }
     await back(page);
-    await page.getByRole('heading', { level: 1, name: BOOKING }).waitFor();
+    await page.getByRole('heading', { level: 1, name: 'Ảnh đóng cont' }).waitFor({ state: 'detached' });
   },
 };
 
@@ -92,8 +96,7 @@ const journalViewer: Journey = {
   visit: async (page) => {
     await page.getByRole('button', { name: /^Nhật ký .* DA01 - Nhà xưởng Bình Dương$/ }).first().tap();
     await page.getByRole('heading', { name: /^NHẬT KÝ \d\d\/\d\d$/ }).waitFor();
-    await pictures(page, PHOTOS, /^Ảnh /);
-    await page.getByRole('button', { name: /^Ảnh / }).first().scrollIntoViewIfNeeded();
+    await pictures(page, PHOTOS);
     await page.getByRole('button', { name: /^Ảnh / }).first().tap();
     const viewer = page.getByRole('region', { name: 'Xem ảnh hiện trường' });
     await viewer.getByText(`1/${PHOTOS}`).waitFor();
@@ -108,7 +111,7 @@ const journalViewer: Journey = {
     await viewer.getByRole('button', { name: 'Đóng' }).tap();
     await viewer.waitFor({ state: 'detached' });
     await back(page);
-    await page.getByRole('heading', { name: 'NHẬT KÝ THI CÔNG' }).waitFor();
+    await page.getByRole('heading', { name: /^NHẬT KÝ \d\d\/\d\d$/ }).waitFor({ state: 'detached' });
   },
 };
 
@@ -122,21 +125,38 @@ async function run(j: Journey, ctx: BrowserContext, baseUrl: string): Promise<bo
   await page.goto(baseUrl);
   await signIn(page);
   await j.start(page);
+  // The test's own scripts in the page (locators, text search, evaluation) are made before the start.
+  await page.getByText('~').count();
+  await page.getByRole('button', { name: /~/ }).count();
+  await page.locator('body').evaluate(() => 0);
   const before = await settled(page, cdp);
+  const beforeHeap = await heapByConstructor(cdp);
   await j.visit(page, true);
   const first = await settled(page, cdp);
-  const firstHeap = HEAP ? await heapByConstructor(cdp) : null;
+  const firstHeap = await heapByConstructor(cdp);
   for (let i = 1; i < VISITS; i++) await j.visit(page, false);
   const after = await settled(page, cdp);
+  const afterHeap = await heapByConstructor(cdp);
+  const mb = (n: number) => n / 1024 / 1024;
   console.log(`${j.entry}: ${j.name}\n   before ${describeReading(before)}; after the first visit ${describeReading(first)}; after ${VISITS} ${describeReading(after)}`);
-  report(`${j.entry}: heap after ${VISITS} visits`, after.heapBytes / 1024 / 1024, 'MB', { name: 'before the first', value: before.heapBytes / 1024 / 1024 });
+  const start = { name: 'before the first', value: mb(before.heapBytes) };
+  report(`${j.entry}: heap after ${VISITS} visits`, mb(after.heapBytes), 'MB', start);
+  report(`${j.entry}: heap after ${VISITS} visits, against the heap after the first`, mb(after.heapBytes), 'MB', { name: 'after the first', value: mb(first.heapBytes) });
+  // What the screens' scripts keep, without the compiled code and shapes the engine keeps for functions run.
+  const objects = [beforeHeap, firstHeap, afterHeap].map((h) => mb(objectBytes(h)));
+  report(`${j.entry}: script objects after ${VISITS} visits (the heap without the engine's code and shapes)`, objects[2]!, 'MB', { name: 'before the first', value: objects[0]! });
   report(`${j.entry}: live object URLs after ${VISITS} visits`, after.liveUrls, 'URLs', { name: 'before the first', value: Math.max(before.liveUrls, 1e-9) });
-  const heapOk = after.heapBytes <= before.heapBytes * GOAL;
-  const urlsOk = after.liveUrls <= before.liveUrls * GOAL;
-  console.log(`   goal: within ${Math.round((GOAL - 1) * 100)} % of the start: heap ${heapOk ? 'met' : 'NOT met'}, object URLs ${urlsOk ? 'met' : 'NOT met'}`);
-  if (firstHeap) console.log(`   -- heap growth by constructor from the first visit to the ${VISITS}th:\n${growth(firstHeap, await heapByConstructor(cdp)).map((l) => `   ${l}`).join('\n')}`);
+  const within = (a: number, b: number) => a <= b * GOAL;
+  const heapOk = within(after.heapBytes, before.heapBytes);
+  const objectsOk = within(objects[2]!, objects[0]!);
+  const urlsOk = within(after.liveUrls, before.liveUrls);
+  console.log(`   goal, within ${Math.round((GOAL - 1) * 100)} % of the start: heap ${heapOk ? 'met' : 'NOT met'}, script objects ${objectsOk ? 'met' : 'NOT met'}, object URLs ${urlsOk ? 'met' : 'NOT met'}`);
+  if (HEAP || !heapOk) {
+    console.log(`   -- heap growth by kind over the first visit:\n${growth(beforeHeap, firstHeap).map((l) => `   ${l}`).join('\n')}`);
+    console.log(`   -- and from the first visit to the ${VISITS}th:\n${growth(firstHeap, afterHeap).map((l) => `   ${l}`).join('\n')}`);
+  }
   await page.close();
-  return heapOk && urlsOk;
+  return heapOk && objectsOk && urlsOk;
 }
 
 const journeys = [containerPhotos, journalViewer];

@@ -52,12 +52,26 @@ export async function heapByConstructor(cdp: CDPSession): Promise<Map<string, { 
   return out;
 }
 
-/** The constructors that grew most between two snapshots, as lines. */
+/** The constructors that grew most between two snapshots, as lines; the engine's own kinds first, in one line. */
 export function growth(before: Map<string, { count: number; bytes: number }>, after: Map<string, { count: number; bytes: number }>, top = 12): string[] {
-  return [...after.entries()]
+  const kb = (k: string) => ((after.get(k)?.bytes ?? 0) - (before.get(k)?.bytes ?? 0)) / 1024;
+  const engine = `engine: ${[...ENGINE].map((k) => `${k} ${kb(k).toFixed(1)} KB`).join(', ')}`;
+  const grown = [...after.entries()]
+    .filter(([k]) => !ENGINE.has(k))
     .map(([k, a]) => ({ k, bytes: a.bytes - (before.get(k)?.bytes ?? 0), count: a.count - (before.get(k)?.count ?? 0) }))
     .filter((g) => g.bytes > 0)
     .sort((x, y) => y.bytes - x.bytes)
     .slice(0, top)
     .map((g) => `${(g.bytes / 1024).toFixed(1).padStart(9)} KB  ${String(g.count).padStart(6)} objects  ${g.k}`);
+  return [engine, ...grown];
+}
+
+/** What the engine keeps for itself: compiled code, the objects' shapes, and the browser's own (native) objects. */
+const ENGINE = new Set(['(code)', '(object shape)', '(native)', '(synthetic)']);
+
+/** The bytes of a snapshot's script objects: what the page's scripts hold, without what the engine keeps for itself. */
+export function objectBytes(byConstructor: Map<string, { count: number; bytes: number }>): number {
+  let sum = 0;
+  for (const [k, v] of byConstructor) if (!ENGINE.has(k)) sum += v.bytes;
+  return sum;
 }
