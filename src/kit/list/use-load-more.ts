@@ -27,7 +27,10 @@ export function useLoadMoreNearEnd(onNearEnd: () => void, enabled: boolean, marg
           visible.current = seen;
           if (seen && enabledRef.current) latest.current();
         },
-        { root: scrollParent(el), rootMargin: `0px 0px ${margin} 0px` },
+        // `scrollMargin` widens the view of every scrolling box on the way, so the list's own scroll
+        // container counts without looking it up (reading each ancestor's style in the middle of a
+        // render forced the whole page's style there).
+        { rootMargin: `0px 0px ${margin} 0px`, scrollMargin: `0px 0px ${margin} 0px` } as IntersectionObserverInit,
       );
       io.observe(el);
       observer.current = io;
@@ -44,10 +47,3 @@ export function useLoadMoreNearEnd(onNearEnd: () => void, enabled: boolean, marg
   return ref;
 }
 
-function scrollParent(el: Element): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
-  }
-  return null;
-}
