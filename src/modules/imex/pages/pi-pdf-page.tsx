@@ -70,8 +70,8 @@ export function PiPdfPage({ orderId, piNumber }: { orderId: string; piNumber: st
 
   useEffect(() => {
     mounted.current = true;
-    // Old copies are swept once the invoice shows, not while its own copy is being read.
-    void load(false).then(() => prunePiCache(opfsFiles, Date.now()));
+    void load(false);
+    void prunePiCache(opfsFiles, Date.now());
     return () => {
       mounted.current = false;
     };

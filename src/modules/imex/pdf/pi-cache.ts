@@ -73,11 +73,13 @@ export async function loadPi(a: { orderId: string; piNumber: string; forceRefres
     }
     if (answer.status === 304) {
       if (copy.error !== undefined) throw copy.error;
-      if (!copy.blob) {
+      // A copy removed since it was opened reads as none.
+      const bytes = copy.blob ? await copy.blob.arrayBuffer().catch(() => null) : null;
+      if (!bytes) {
         await a.files.delete(CACHE, tag).catch(() => undefined);
         throw new PiLoadError(MSG_NOT_FOUND_DOC);
       }
-      return { kind: 'document', bytes: await copy.blob.arrayBuffer(), fromCopyOffline: false };
+      return { kind: 'document', bytes, fromCopyOffline: false };
     }
     if (answer.status === 200) {
       const bytes = answer.body ?? new ArrayBuffer(0);
