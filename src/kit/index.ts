@@ -55,6 +55,7 @@ export { Spinner } from './widgets/spinner';
 
 export { PullToRefresh, pullThreshold, type PullToRefreshProps } from './refresh/pull-to-refresh';
 export { useLoadMoreNearEnd } from './list/use-load-more';
+export { useRevealed } from './list/use-revealed';
 export { NetworkImage, type NetworkImageProps } from './image/network-image';
 export { loadImageBlob } from './image/load-image';
 export { ZoomView, type ZoomViewProps } from './zoom/zoom-view';

@@ -8,12 +8,17 @@ vi.mock('../../platform/image-picker', () => ({ thumbnailOf: async (b: Blob) => 
 
 let live: Set<string>;
 let made: number;
+let read: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
   live = new Set();
   made = 0;
-  vi.spyOn(opfsFiles, 'readBytes').mockImplementation(async (_root, path) => new Blob([path]));
+  read = 0;
+  vi.spyOn(opfsFiles, 'readBytes').mockImplementation(async (_root, path) => {
+    read += 1;
+    return new Blob([path]);
+  });
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
     made += 1;
     const u = `blob:test/${made}`;
@@ -32,7 +37,7 @@ afterEach(() => {
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 
 describe('LocalPhoto', () => {
-  it('shares one small copy between tiles and lets it go soon after the last tile has gone', async () => {
+  it('shares one small copy between tiles and lets its URL go soon after the last tile has gone', async () => {
     const a = render(<LocalPhoto path="q/1.jpg" width={220} alt="Ảnh phụ" />);
     const b = render(<LocalPhoto path="q/1.jpg" width={220} alt="Ảnh phụ" />);
     await settle();
@@ -44,10 +49,25 @@ describe('LocalPhoto', () => {
     b.unmount();
     await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
     expect(live.size).toBe(0);
-    // Shown again later: made again.
+    // Shown again later: a new URL for the copy kept, the file not read again.
     render(<LocalPhoto path="q/1.jpg" width={220} alt="Ảnh phụ" />);
     await settle();
     expect(made).toBe(2);
+    expect(read).toBe(1);
+  });
+
+  it('keeps a bounded number of copies without a tile, the least recently shown dropped first', async () => {
+    for (let i = 0; i < 61; i++) render(<LocalPhoto path={`q/many-${i}.jpg`} width={100} alt="Ảnh" />);
+    await settle();
+    cleanup();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
+    expect(live.size).toBe(0);
+    // One more copy pushes the oldest out; the newest are still kept.
+    render(<LocalPhoto path="q/many-61.jpg" width={100} alt="Ảnh" />);
+    render(<LocalPhoto path="q/many-60.jpg" width={100} alt="Ảnh" />);
+    render(<LocalPhoto path="q/many-0.jpg" width={100} alt="Ảnh" />);
+    await settle();
+    expect(read).toBe(61 + 2);
   });
 
   it('keeps the copy for a tile drawn again at once, and one per width', async () => {
