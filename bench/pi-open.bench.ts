@@ -13,6 +13,7 @@ import { executablePath, median, PHONE_CONTEXT, report, slowPage, spread, startP
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PDF_PORT = 4181;
 const PDF_CONFIG = 'bench/pdf-page/vite.config.ts';
+const STORED_COPY_MS = 150;
 
 async function control(path: string, body: unknown): Promise<void> {
   await fetch(`http://127.0.0.1:55866/__sim/loading/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -128,8 +129,10 @@ try {
   console.log(`baseline: ${spread(inMemory)}`);
   console.log(`200: ${spread(fresh)}\n304: ${spread(revalidated)}\noffline with a copy: ${spread(offline)}`);
   report('invoice open to first page, download (200, 4× CPU)', median(fresh), 'ms', baseline);
-  report('invoice open to first page, revalidated copy (304, 4× CPU)', median(revalidated), 'ms', baseline);
-  report('invoice open to first page, offline with a copy (4× CPU)', median(offline), 'ms', baseline);
+  // A stored copy should paint within 150 ms of pdf.js's own paint of the same bytes.
+  const goal = baseline.value + STORED_COPY_MS;
+  report('invoice open to first page, revalidated copy (304, 4× CPU)', median(revalidated), 'ms', baseline, goal);
+  report('invoice open to first page, offline with a copy (4× CPU)', median(offline), 'ms', baseline, goal);
 } finally {
   await browser.close();
   closePdf();
