@@ -13,6 +13,7 @@ import { executablePath, median, PHONE_CONTEXT, report, slowPage, spread, startP
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PDF_PORT = 4181;
 const PDF_CONFIG = 'bench/pdf-page/vite.config.ts';
+const STORED_COPY_MS = 150;
 
 async function control(path: string, body: unknown): Promise<void> {
   await fetch(`http://127.0.0.1:55866/__sim/loading/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -78,6 +79,39 @@ try {
     offline.push(await openOnce(page));
     await ctx.setOffline(false);
   }
+  if (process.env.BENCH_TRACE === '1') {
+    for (const [label, offline] of [['revalidated copy (304)', false], ['offline with a copy', true]] as const) {
+      await ctx.setOffline(offline);
+      await page.evaluate(() => {
+        const w = window as unknown as { piSteps: [string, number][] };
+        w.piSteps = [];
+        const seen = new Set<string>();
+        // A method, not a named arrow: tsx would wrap a named function in a helper the page lacks.
+        const steps = {
+          note(what: string) {
+            if (!seen.has(what)) w.piSteps.push([what, performance.now()]);
+            seen.add(what);
+          },
+        };
+        new MutationObserver(() => {
+          if ([...document.querySelectorAll('h1')].some((h) => h.textContent === 'PI - PI-2401')) steps.note('invoice screen in the page');
+          if (document.querySelector('canvas')) steps.note('page canvas in the page');
+        }).observe(document.body, { subtree: true, childList: true });
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) if (e.name.includes('GetPdf')) w.piSteps.push(['invoice request sent', e.startTime], ['invoice answer in', (e as PerformanceResourceTiming).responseEnd]);
+        }).observe({ type: 'resource' });
+      });
+      const ms = await openOnce(page);
+      const steps = await page.evaluate(() => {
+        const w = window as unknown as { piSteps: [string, number][]; piStart: number; piDone: number };
+        const marks = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('zz') && m.startTime >= w.piStart).map((m) => [m.name, m.startTime] as [string, number]);
+        performance.clearMarks();
+        return [...w.piSteps, ...marks, ['first page painted', w.piDone] as [string, number]].sort((a, b) => a[1] - b[1]).map(([k, t]) => `${(t - w.piStart).toFixed(0)} ms ${k}`);
+      });
+      await ctx.setOffline(false);
+      console.log(`-- one opening, ${label} (${ms.toFixed(0)} ms), from the tap: ${steps.join('; ')}`);
+    }
+  }
   const statuses = (await sim.log({ path: 'api/PIExport/GetPdf' })).map((r) => r.status);
   if (statuses.filter((s) => s === 304).length < RUNS) throw new Error(`expected ${RUNS} revalidations, saw ${statuses.join(',')}`);
 
@@ -95,8 +129,10 @@ try {
   console.log(`baseline: ${spread(inMemory)}`);
   console.log(`200: ${spread(fresh)}\n304: ${spread(revalidated)}\noffline with a copy: ${spread(offline)}`);
   report('invoice open to first page, download (200, 4× CPU)', median(fresh), 'ms', baseline);
-  report('invoice open to first page, revalidated copy (304, 4× CPU)', median(revalidated), 'ms', baseline);
-  report('invoice open to first page, offline with a copy (4× CPU)', median(offline), 'ms', baseline);
+  // A stored copy should paint within 150 ms of pdf.js's own paint of the same bytes.
+  const goal = baseline.value + STORED_COPY_MS;
+  report('invoice open to first page, revalidated copy (304, 4× CPU)', median(revalidated), 'ms', baseline, goal);
+  report('invoice open to first page, offline with a copy (4× CPU)', median(offline), 'ms', baseline, goal);
 } finally {
   await browser.close();
   closePdf();

@@ -1,6 +1,6 @@
 // Shared pieces of the browser benchmarks: the stand-in and a preview build of one home module,
 // a phone-sized Chromium with CPU slow-down, and the figure lines every benchmark prints.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -30,23 +30,35 @@ export async function startStack(entry = 'lot', port = 4180): Promise<Stack> {
     const b = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_APP_ENTRY: entry } });
     if (b.status !== 0) throw new Error('build failed');
   }
-  const procs: ChildProcess[] = [
-    spawn('npx', ['tsx', 'backend-sim/main.ts'], { stdio: 'ignore', detached: true }),
-    spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true }),
-  ];
+  const [closeSim, closePreview] = await Promise.all([startStandIn(), startPreview(outDir, port)]);
+  return {
+    baseUrl: `http://localhost:${port}`,
+    close: () => {
+      closeSim();
+      closePreview();
+    },
+  };
+}
+
+/** A command in a process group of its own, ended by the returned function (and at exit). */
+function startDetached(cmd: string, args: string[]): () => void {
+  const p = spawn(cmd, args, { stdio: 'ignore', detached: true });
   const close = () => {
-    for (const p of procs) {
-      try {
-        process.kill(-p.pid!, 'SIGTERM');
-      } catch {
-        // already gone
-      }
+    try {
+      process.kill(-p.pid!, 'SIGTERM');
+    } catch {
+      // already gone
     }
   };
   process.on('exit', close);
+  return close;
+}
+
+/** The back-end stand-in on its two ports, stopped by the returned function. */
+export async function startStandIn(): Promise<() => void> {
+  const close = startDetached('npx', ['tsx', 'backend-sim/main.ts']);
   await waitFor('http://127.0.0.1:55866/__sim/health');
-  await waitFor(`http://localhost:${port}/`);
-  return { baseUrl: `http://localhost:${port}`, close };
+  return close;
 }
 
 export interface Phone {
@@ -77,15 +89,7 @@ export async function launchPhone(slowdown = 4): Promise<Phone> {
 
 /** A `vite preview` of a finished build on `port`, stopped by the returned function. */
 export async function startPreview(outDir: string, port: number, config?: string): Promise<() => void> {
-  const p = spawn('npx', ['vite', 'preview', ...(config ? ['--config', config] : []), '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true });
-  const close = () => {
-    try {
-      process.kill(-p.pid!, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', close);
+  const close = startDetached('npx', ['vite', 'preview', ...(config ? ['--config', config] : []), '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock']);
   await waitFor(`http://localhost:${port}/`);
   return close;
 }
@@ -160,24 +164,8 @@ export interface TraceEvent {
  * With `longTaskMs`, each top-level task at least that long follows with its own kinds of work.
  */
 export async function traceMainThread(cdp: CDPSession, run: () => Promise<void>, top = 20, invalidations = false, longTaskMs = 0): Promise<string[]> {
-  const events: TraceEvent[] = [];
-  const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', onData);
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
   const extra = invalidations ? ',disabled-by-default-devtools.timeline.invalidationTracking' : '';
-  await cdp.send('Tracing.start', { categories: `devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink${extra}`, transferMode: 'ReportEvents' });
-  // A time stamp from the traced page names its renderer's main thread among those of every page.
-  const mark = `bench-trace-${Math.random().toString(36).slice(2)}`;
-  await cdp.send('Runtime.evaluate', { expression: `console.timeStamp(${JSON.stringify(mark)})` }).catch(() => undefined);
-  await run();
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', onData);
-  const main =
-    events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === mark) ??
-    events.find((e) => e.name === 'thread_name' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
-  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
-  onMain.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const { events, main, onMain } = await recordTrace(cdp, run, `devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink${extra}`);
   // Self time: each event's duration less that of its direct children.
   const self = new Map<string, number>();
   const stack: { e: TraceEvent; end: number; key: string }[] = [];
@@ -298,4 +286,52 @@ function longTasks(events: TraceEvent[], onMain: TraceEvent[], minMs: number): s
     i = task.name === 'RunTask' ? j : i + 1;
   }
   return out.length ? out : [`-- no main-thread task of ${minMs} ms or more`];
+}
+
+/**
+ * A timeline trace of the page's renderer while `run` runs: every event, the main thread's (its
+ * complete events, in order) and the thread itself.
+ */
+export async function recordTrace(cdp: CDPSession, run: () => Promise<void>, categories: string): Promise<{ events: TraceEvent[]; main: TraceEvent | undefined; onMain: TraceEvent[] }> {
+  const events: TraceEvent[] = [];
+  const onData = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', onData);
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  // A time stamp from the traced page names its renderer's main thread among those of every page.
+  const mark = `bench-trace-${Math.random().toString(36).slice(2)}`;
+  await cdp.send('Runtime.evaluate', { expression: `console.timeStamp(${JSON.stringify(mark)})` }).catch(() => undefined);
+  try {
+    await run();
+  } finally {
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', onData);
+  }
+  const main =
+    events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === mark) ??
+    events.find((e) => e.name === 'thread_name' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+  onMain.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  return { events, main, onMain };
+}
+
+/** The lengths in ms of the main thread's top-level tasks in a trace's main-thread events. */
+export function topLevelTasks(onMain: readonly TraceEvent[]): number[] {
+  const out: number[] = [];
+  let end = -Infinity;
+  for (const e of onMain) {
+    if (e.name !== 'RunTask' || e.ts < end) continue;
+    out.push(e.dur! / 1000);
+    end = e.ts + e.dur!;
+  }
+  return out;
+}
+
+/** Signs in as `user` through the sign-in screen and waits for the home shell. */
+export async function signIn(page: Page, user = 'demo'): Promise<void> {
+  await page.getByPlaceholder('Tên đăng nhập').fill(user);
+  await page.getByPlaceholder('Mật khẩu').fill('123456');
+  await page.getByRole('button', { name: 'Đăng nhập' }).tap();
+  await page.getByRole('tab', { name: 'Trang chủ' }).waitFor();
 }

@@ -245,6 +245,23 @@ export function register(app: SimApp, ctx: SimServer): void {
       }),
     ),
   );
+  /**
+   * POST /__sim/journal/photos {nhatKyId, count}: `count` more site photos on the entry, uploaded by
+   * another user over the last hours, each drawn on request like the seeded ones.
+   */
+  app.post('/__sim/journal/photos', async (c) => {
+    const body = (await readJsonObject(c)) ?? {};
+    const e = entryById(str(body.nhatKyId));
+    const count = num(body.count);
+    if (!e) return c.json({ ok: false, error: 'no such entry' }, 400);
+    if (count === null || !Number.isInteger(count) || count < 1 || count > 500) return c.json({ ok: false, error: 'count must be a whole number from 1 to 500' }, 400);
+    const other = ctx.seed.users[1]!;
+    const now = Date.now();
+    for (let i = 0; i < count; i++) {
+      db.documents.push({ chungTuId: randomUUID(), nhatKyId: e.nhatKyId, tenFileGoc: `hien-truong-${i + 1}.jpg`, contentType: 'image/jpeg', trangThai: 'NHAP', nguoiTaiLen: other.id, uploadedAt: now - (i + 1) * 60_000, ghiChu: i % 3 === 0 ? `Ảnh ${i + 1}` : '' });
+    }
+    return c.json({ ok: true, count: db.documents.filter((d) => d.nhatKyId === e.nhatKyId).length });
+  });
   /** GET /__sim/journal/upload?chungTuId=: the stamped file as received. */
   app.get('/__sim/journal/upload', (c) => {
     const u = uploads.get(c.req.query('chungTuId') ?? '');

@@ -6,7 +6,7 @@ import { CONTAINER_OPTIONS, PHOTO_TYPES, WAREHOUSES } from '../fixtures/loading'
 import { readJsonObject } from '../read-body';
 import type { SimApp, SimEnv, SimServer } from '../sim-server';
 import { SERVER_IDS, type ServerId } from '../types';
-import { cartonsOf, dayOf, itemsJson, listDay, loadingStateOf, localIso, nowIso, planJson, sameDay, type Container, type LoadingState } from './loading';
+import { cartonsOf, dayOf, itemsJson, listDay, loadingStateOf, localIso, newContainer, nowIso, planJson, sameDay, type Container, type LoadingState } from './loading';
 
 // The container lists, the review and the edit-request round trip:
 // LOCKED → RequestEdit → PENDING → (office approves, /__sim/) → CAN_EDIT → Reopen → EDITING →
@@ -128,52 +128,74 @@ export function register(app: SimApp, ctx: SimServer): void {
   });
 }
 
-/**
- * POST /__sim/loading/closed {shipmentId, containerNo, sealNo?, cartons?, server?}: a container
- * already loaded, its required photos taken and closed, as the dock would have left it.
- */
-function registerClosedSeed(app: SimApp): void {
-  app.post('/__sim/loading/closed', async (c) => {
-    const b = (await readJsonObject(c)) ?? {};
-    const server: ServerId = b.server === 'test' ? 'test' : 'prod';
-    const st = loadingStateOf(server);
-    const booking = st.bookings.find((x) => x.shipmentId === b.shipmentId);
-    if (!booking) return c.json({ ok: false, error: 'no such booking' }, 400);
-    const line = booking.lines[0]!;
-    const cartons = typeof b.cartons === 'number' ? b.cartons : 600;
-    const containerId = randomUUID();
-    const at = nowIso();
-    st.containers.push({
-      containerId,
-      shipmentId: booking.shipmentId,
-      containerNo: String(b.containerNo ?? ''),
-      sealNo: String(b.sealNo ?? 'VN0158472'),
-      containerSizeId: 2,
-      containerTypeId: 1,
-      note: typeof b.note === 'string' ? b.note : '',
-      isLoaded: true,
-      items: [{ orderLineId: line.orderLineId, packingMasterId: line.packingMasterId, productNameSnap: line.productName, actualQty: cartons }],
-      editState: 'LOCKED',
-      editCount: 0,
-      loadedAt: at,
-      loadedByName: 'Nguyễn Văn Demo',
-      editedAt: null,
-      editedByName: '',
-      history: [],
-      pendingRequest: null,
-      hasApprovedRequest: false,
-      cartonsBeforeEdit: 0,
-    });
-    for (const t of PHOTO_TYPES.filter((x) => x.isRequired)) {
-      st.photos.push({ photoId: randomUUID(), containerId, photoTypeCode: t.code, photoTypeName: t.name, takenAt: at, takenByName: 'Nguyễn Văn Demo', clientKey: randomUUID(), latitude: '10.8', longitude: '106.7', bytes: solidPng(16, [16, 120, 200]) });
-    }
-    return c.json({ ok: true, containerId });
+interface SeedOptions {
+  containerNo: string;
+  sealNo: string;
+  cartons: number;
+  note: string;
+  loaded: boolean;
+  extras: number;
+}
+
+/** A container of the booking with its required photos (and `extras` extra ones), as the dock left it. */
+function seedContainer(st: LoadingState, booking: LoadingState['bookings'][number], o: SeedOptions): string {
+  const line = booking.lines[0]!;
+  const at = nowIso();
+  const cont = newContainer(booking.shipmentId, o.containerNo);
+  Object.assign(cont, {
+    sealNo: o.sealNo,
+    containerSizeId: 2,
+    containerTypeId: 1,
+    note: o.note,
+    isLoaded: o.loaded,
+    items: [{ orderLineId: line.orderLineId, packingMasterId: line.packingMasterId, productNameSnap: line.productName, actualQty: o.cartons }],
+    editState: o.loaded ? 'LOCKED' : null,
+    loadedAt: o.loaded ? at : null,
+    loadedByName: o.loaded ? 'Nguyễn Văn Demo' : '',
   });
+  st.containers.push(cont);
+  const containerId = cont.containerId;
+  const photo = (code: string, name: string, bytes: Buffer) =>
+    st.photos.push({ photoId: randomUUID(), containerId, photoTypeCode: code, photoTypeName: name, takenAt: at, takenByName: 'Nguyễn Văn Demo', clientKey: randomUUID(), latitude: '10.8', longitude: '106.7', bytes });
+  for (const t of PHOTO_TYPES.filter((x) => x.isRequired)) photo(t.code, t.name, solidPng(16, [16, 120, 200]));
+  // Each extra photo a colour of its own, at about a thumbnail's size.
+  for (let i = 0; i < o.extras; i++) photo('EXTRA', 'Ảnh phụ', solidPng(96, [(i * 37) % 256, (i * 91) % 256, 160]));
+  return containerId;
+}
+
+/**
+ * POST /__sim/loading/closed {shipmentId, containerNo, sealNo?, cartons?, note?, server?}: a
+ * container already loaded, its required photos taken and closed.
+ * POST /__sim/loading/photographed {shipmentId, containerNo, extras?, server?}: a container still
+ * being loaded, its required photos and `extras` extra photos on the server.
+ */
+function registerContainerSeeds(app: SimApp): void {
+  const seed = (path: string, loaded: boolean) =>
+    app.post(path, async (c) => {
+      const b = (await readJsonObject(c)) ?? {};
+      const server: ServerId = b.server === 'test' ? 'test' : 'prod';
+      const st = loadingStateOf(server);
+      const booking = st.bookings.find((x) => x.shipmentId === b.shipmentId);
+      if (!booking) return c.json({ ok: false, error: 'no such booking' }, 400);
+      const extras = typeof b.extras === 'number' ? b.extras : 0;
+      if (!Number.isInteger(extras) || extras < 0 || extras > 150) return c.json({ ok: false, error: 'extras must be a whole number from 0 to 150' }, 400);
+      const containerId = seedContainer(st, booking, {
+        containerNo: String(b.containerNo ?? ''),
+        sealNo: String(b.sealNo ?? 'VN0158472'),
+        cartons: typeof b.cartons === 'number' ? b.cartons : 600,
+        note: typeof b.note === 'string' ? b.note : '',
+        loaded,
+        extras,
+      });
+      return c.json({ ok: true, containerId });
+    });
+  seed('/__sim/loading/closed', true);
+  seed('/__sim/loading/photographed', false);
 }
 
 /** The office's answer to an edit request, as a test control: approve (default) or reject. */
 export function registerReviewControl(app: SimApp): void {
-  registerClosedSeed(app);
+  registerContainerSeeds(app);
   app.post('/__sim/loading/approve', async (c) => {
     const b = (await readJsonObject(c)) ?? {};
     const servers: ServerId[] = SERVER_IDS.includes(b.server as ServerId) ? [b.server as ServerId] : [...SERVER_IDS];

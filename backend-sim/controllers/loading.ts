@@ -175,7 +175,7 @@ function photoJson(p: Photo) {
 
 export const cartonsOf = (c: Container) => c.items.reduce((a, i) => a + i.actualQty, 0);
 
-function newContainer(shipmentId: string, containerNo: string): Container {
+export function newContainer(shipmentId: string, containerNo: string): Container {
   return {
     containerId: randomUUID(),
     shipmentId,

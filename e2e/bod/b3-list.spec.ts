@@ -72,7 +72,8 @@ test('a record opens with its fields and lines', async ({ page, sim }) => {
   await expect(page.getByRole('heading', { name: 'PI-FAB-001' })).toBeVisible();
   expect(await queries(sim, 'Detail')).toEqual(['section=orders&id=orders-fab-1']);
   await expect(page.getByText('Khách hàng', { exact: true })).toBeVisible();
-  await expect(page.getByText('Fabrika Ltd').first()).toBeVisible();
+  // The list under the record holds the same name, hidden once the record has come in: the record is the last screen.
+  await expect(page.getByText('Fabrika Ltd').last()).toBeVisible();
   await expect(page.getByText('12.000 USD')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'MẶT HÀNG (2)' })).toBeVisible();
   await expect(page.getByText('Lon 330ml in 4 màu')).toBeVisible();

@@ -70,6 +70,7 @@ export { Spinner } from './widgets/spinner';
 
 export { PullToRefresh, pullThreshold, type PullToRefreshProps } from './refresh/pull-to-refresh';
 export { useLoadMoreNearEnd } from './list/use-load-more';
+export { useRevealed } from './list/use-revealed';
 export { NetworkImage, type NetworkImageProps } from './image/network-image';
 export { loadImageBlob } from './image/load-image';
 export { useImageUrl, type ImageUrlState, type Keeping } from './image/use-image-url';
@@ -81,5 +82,6 @@ export { CollapsingHeader, collapseFraction, type CollapsingHeaderProps } from '
 export { PopupMenuButton, type PopupMenuButtonProps, type PopupMenuEntry } from './menu/popup-menu';
 export { TabBar, TabStrip, showTab, useTabPager, type PagerTab, type TabBarProps, type TabStripProps } from './tabs/tab-pager';
 export { LocalPhoto } from './image/local-photo';
+export { WhenNear } from './image/when-near';
 export { UploadJobList, jobStatus, type ListedJob } from './upload/upload-job-list';
 export { queueHeldHere } from './upload/queue-held';

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { DoubleBackExit, Icon, ScreenStackHost, Spinner, useWhenIdle } from '../../kit';
 import { AppQueryScope } from '../../kit/query/app-query-scope';
 import { startModuleWorkers } from '../../platform/workers';
@@ -28,12 +28,18 @@ export function HomePage() {
   const [systemMade, makeSystem] = useWhenIdle();
   // The module's workers start with it (once the shell is drawn), while the network is there.
   useEffect(() => whenFirstScreenShown(startModuleWorkers), []);
-  const pages = [
-    <Suspense key="module" fallback={<ModuleLoading />}>
-      <ModulePage />
-    </Suspense>,
-    systemMade ? <SystemPage key="system" /> : null,
-  ];
+  // The same elements at each render: a tab switch changes the two panels' attributes and leaves
+  // the pages in them alone.
+  const modulePage = useMemo(
+    () => (
+      <Suspense key="module" fallback={<ModuleLoading />}>
+        <ModulePage />
+      </Suspense>
+    ),
+    [],
+  );
+  const systemPage = useMemo(() => (systemMade ? <SystemPage key="system" /> : null), [systemMade]);
+  const pages = [modulePage, systemPage];
   const select = (i: number) => {
     if (i === 1) makeSystem();
     setIndex(i);

@@ -111,9 +111,12 @@ export function PullToRefresh({ onRefresh, children, className, onScroll }: Pull
         className={styles.indicator}
         style={{ transform: `translateY(${shown - 44}px)`, opacity: shown > 0 ? Math.min(1, shown / pullThreshold) : 0 }}
       >
-        <span className={styles.disc}>
-          <Spinner size={22} label={refreshing ? 'Đang làm mới' : undefined} />
-        </span>
+        {/* Drawn only while pulled or refreshing: a spinner turning out of sight keeps the page drawing frames. */}
+        {shown > 0 && (
+          <span className={styles.disc}>
+            <Spinner size={22} label={refreshing ? 'Đang làm mới' : undefined} />
+          </span>
+        )}
       </div>
       <div className={styles.content} style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>
         {children}

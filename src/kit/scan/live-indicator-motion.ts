@@ -48,3 +48,66 @@ export function pulseFrame(v: number, size: number): PulseFrame {
 export function glowShadow(color: string, glow: number): string {
   return `0 0 ${+glow.toFixed(2)}px ${+(0.2 * glow).toFixed(2)}px ${color}`;
 }
+
+/** The steps of one pulse cycle the keyframes sample; the compositor interpolates between them. */
+const PULSE_STEPS = 48;
+
+/** The ring's largest radius for a dot of `size`: the motion's radius at the end of a cycle. */
+const maxRingRadius = (size: number) => (size / 2) * 2.6;
+
+/**
+ * The ripple ring as one element scaled to each frame's radius: its outer diameter at its largest,
+ * and its stroke width there, which the scaling carries along; chosen so that the stroke is the
+ * motion's own where the ring is strongest (phase 0.2).
+ */
+export function pulseRing(size: number): { outer: number; width: number } {
+  const peak = pulseFrame(0.7, size);
+  const width = (peak.ringWidth * maxRingRadius(size)) / peak.ringRadius;
+  return { outer: 2 * maxRingRadius(size) + width, width };
+}
+
+export interface PulseStep {
+  /** 0 to 1 over the cycle. */
+  readonly offset: number;
+  readonly dotScale: number;
+  /** Opacity of the glow of blur 6 over the glow of blur 2: together they make the glow 4c + 2. */
+  readonly highGlow: number;
+  /** The ring's scale against its largest size, and its opacity. */
+  readonly ringScale: number;
+  readonly ringOpacity: number;
+}
+
+/**
+ * The pulse sampled over one cycle, as steps of transform and opacity only (the same for every
+ * size), which the compositor runs without the page's thread.
+ */
+export function pulseSteps(): PulseStep[] {
+  const out: PulseStep[] = [];
+  const add = (offset: number, v: number) => {
+    const f = pulseFrame(v, 1);
+    out.push({ offset, dotScale: f.scale, highGlow: (f.glow - 2) / 4, ringScale: f.ringRadius / maxRingRadius(1), ringOpacity: f.ringOpacity });
+  };
+  for (let i = 0; i <= PULSE_STEPS; i++) {
+    const v = i / PULSE_STEPS;
+    // The ring is born at half a cycle: it ends at its largest just before and starts at its smallest.
+    if (v === 0.5) add(0.49999, 0.5 - 1e-9);
+    add(v, v === 1 ? 1 - 1e-9 : v);
+  }
+  return out;
+}
+
+/** The names of the pulse's keyframe rules, one per moving part. */
+export const PULSE_ANIMATIONS = { swell: 'live-pulse-swell', lowGlow: 'live-pulse-low-glow', highGlow: 'live-pulse-high-glow', ring: 'live-pulse-ring' } as const;
+
+/** The pulse's keyframe rules as style-sheet text. */
+export function pulseKeyframesCss(): string {
+  const steps = pulseSteps();
+  const rule = (name: string, body: (s: PulseStep) => string) =>
+    `@keyframes ${name} { ${steps.map((s) => `${+(s.offset * 100).toFixed(3)}% { ${body(s)} }`).join(' ')} }`;
+  return [
+    rule(PULSE_ANIMATIONS.swell, (s) => `transform: scale(${s.dotScale})`),
+    rule(PULSE_ANIMATIONS.lowGlow, (s) => `opacity: ${1 - s.highGlow}`),
+    rule(PULSE_ANIMATIONS.highGlow, (s) => `opacity: ${s.highGlow}`),
+    rule(PULSE_ANIMATIONS.ring, (s) => `transform: scale(${s.ringScale}); opacity: ${s.ringOpacity}`),
+  ].join('\n');
+}

@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CrtFilter, crtLineOffsets, crtLinesBackground } from './crt-filter';
 import { LiveIndicator } from './live-indicator';
-import { pulseFrame } from './live-indicator-motion';
+import { pulseFrame, pulseKeyframesCss, pulseRing, pulseSteps } from './live-indicator-motion';
 
 afterEach(cleanup);
 
@@ -22,15 +22,30 @@ const dot = (c: HTMLElement) => c.querySelector('[data-live] > span:last-child')
 const state = (c: HTMLElement) => c.querySelector('[data-live]')!.getAttribute('data-live');
 
 describe('LiveIndicator', () => {
-  it.each([
-    ['blink', 'blink', '0 0 8px 1.6px rgba(91, 230, 166, 0.7)'],
-    ['pulse', 'pulse', '0 0 2px 0.4px rgba(91, 230, 166, 0.7)'],
-  ] as const)('moves while active (%s)', (_name, effect, shadow) => {
+  it('moves while active (blink)', () => {
     reduceMotion(false);
-    const { container } = render(<LiveIndicator size={7} color={0xff5be6a6} active effect={effect} />);
-    expect(state(container)).toBe(effect);
-    expect(dot(container).style.boxShadow).toBe(shadow);
-    if (effect === 'blink') expect(dot(container).style.animationDuration).toBe('1100ms');
+    const { container } = render(<LiveIndicator size={7} color={0xff5be6a6} active effect="blink" />);
+    expect(state(container)).toBe('blink');
+    expect(dot(container).style.boxShadow).toBe('0 0 8px 1.6px rgba(91, 230, 166, 0.7)');
+    expect(dot(container).style.animationDuration).toBe('1100ms');
+  });
+
+  it('pulses with a ring and two glows, on keyframes added to the page once', () => {
+    reduceMotion(false);
+    const { container } = render(
+      <>
+        <LiveIndicator size={7} color={0xff5be6a6} active effect="pulse" />
+        <LiveIndicator size={8} color={0xffef4444} active effect="pulse" />
+      </>,
+    );
+    expect(state(container)).toBe('pulse');
+    expect([...document.head.querySelectorAll('style')].filter((s) => s.textContent?.includes('@keyframes live-pulse-ring'))).toHaveLength(1);
+    expect((container.querySelector('[data-live] > span') as HTMLElement).style.animation).toBe('live-pulse-ring 1600ms linear infinite');
+    const glows = [...container.querySelector('[data-live]')!.querySelectorAll<HTMLElement>('span span')].filter((s) => s.style.boxShadow !== '');
+    expect(glows.map((g) => [g.style.boxShadow, g.style.opacity])).toEqual([
+      ['0 0 2px 0.4px rgba(91, 230, 166, 0.7)', ''],
+      ['0 0 6px 1.2px rgba(91, 230, 166, 0.7)', '0'],
+    ]);
   });
 
   it.each([
@@ -75,6 +90,30 @@ describe('pulse motion', () => {
     expect(pulseFrame(0.5, 7).ringOpacity).toBe(0);
     expect(pulseFrame(0.4999, 7).ringOpacity).toBeLessThan(0.001);
     expect(pulseFrame(0.7, 7).ringOpacity).toBeCloseTo(0.6 * 0.8, 9);
+  });
+
+  it('runs as steps of transform and opacity that follow the motion', () => {
+    const steps = pulseSteps();
+    const at = (offset: number) => steps.findLast((s) => s.offset === offset)!;
+    for (const v of [0, 0.25, 0.5, 0.625, 0.75]) {
+      const m = pulseFrame(v, 7);
+      expect(at(v).ringScale * 9.1).toBeCloseTo(m.ringRadius, 6);
+      expect(at(v).ringOpacity).toBeCloseTo(m.ringOpacity, 9);
+      expect(at(v).dotScale).toBeCloseTo(m.scale, 9);
+      expect(2 + 4 * at(v).highGlow).toBeCloseTo(m.glow, 9);
+    }
+    // Just before half a cycle the ring is at its largest; at half a cycle it starts again at its smallest, unseen.
+    expect(+(at(0.49999).ringScale * 9.1).toFixed(3)).toBe(9.1);
+    expect(+(at(0.5).ringScale * 9.1).toFixed(3)).toBe(4.2);
+    // Where the ring is strongest its stroke is the motion's.
+    const ring = pulseRing(7);
+    const peak = pulseFrame(0.7, 7);
+    expect((ring.width * peak.ringRadius) / 9.1).toBeCloseTo(peak.ringWidth, 9);
+    expect(ring.outer).toBeCloseTo(18.2 + ring.width, 9);
+    const css = pulseKeyframesCss();
+    expect(css).toContain('@keyframes live-pulse-ring { 0% { transform: scale(');
+    expect(css).toContain('49.999% {');
+    expect(css).not.toMatch(/width|height|box-shadow/);
   });
 
   it('swells the dot once per cycle, half a cycle out of step with the ring', () => {

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { cssColor, parseColor, type ColorInput } from './color';
-import { glowShadow, pulseFrame } from './live-indicator-motion';
+import { glowShadow, PULSE_ANIMATIONS, pulseKeyframesCss, pulseRing } from './live-indicator-motion';
 import styles from './live-indicator.module.css';
 import { useReducedMotion } from './use-reduced-motion';
 
@@ -17,6 +17,21 @@ export interface LiveIndicatorProps {
 
 const DURATION_MS: Record<LiveIndicatorEffect, number> = { blink: 1100, pulse: 1600 };
 
+let pulseKeyframesAdded = false;
+
+/**
+ * The pulse runs as style-sheet animations of transform and opacity, which the compositor plays
+ * without the page's thread (a frame-by-frame script kept it busy on every frame); their keyframes
+ * are the same for every indicator, so they are added to the page once.
+ */
+function addPulseKeyframes(): void {
+  if (pulseKeyframesAdded) return;
+  pulseKeyframesAdded = true;
+  const sheet = document.createElement('style');
+  sheet.textContent = pulseKeyframesCss();
+  document.head.append(sheet);
+}
+
 /**
  * A glowing dot that blinks or sends out ripples while its subject is active, and stands still
  * otherwise or when the system asks for reduced motion.
@@ -29,48 +44,34 @@ export function LiveIndicator({ size, color, active, effect }: LiveIndicatorProp
   const fill = cssColor(rgba);
   const glowColor = cssColor(rgba, 0.7);
   const moving = active && !reduced;
-  const dotRef = useRef<HTMLSpanElement>(null);
-  const ringRef = useRef<HTMLSpanElement>(null);
-
-  useEffect(() => {
-    if (!moving || effect !== 'pulse') return;
-    const dot = dotRef.current;
-    const ring = ringRef.current;
-    if (!dot || !ring) return;
-    let start: number | null = null;
-    let frame = requestAnimationFrame(function step(now: number) {
-      start ??= now;
-      const f = pulseFrame(((now - start) % durationMs) / durationMs, size);
-      dot.style.transform = `scale(${f.scale})`;
-      dot.style.boxShadow = glowShadow(glowColor, f.glow);
-      const outer = 2 * f.ringRadius + f.ringWidth;
-      const offset = size / 2 - outer / 2;
-      Object.assign(ring.style, {
-        width: `${outer}px`,
-        height: `${outer}px`,
-        left: `${offset}px`,
-        top: `${offset}px`,
-        borderWidth: `${f.ringWidth}px`,
-        opacity: String(f.ringOpacity),
-      });
-      frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [moving, effect, durationMs, size, glowColor]);
-
-  const still = !moving;
-  const glow = effect === 'blink' ? 8 : 3;
+  if (moving && effect === 'pulse') {
+    addPulseKeyframes();
+    const ring = pulseRing(size);
+    const offset = size / 2 - ring.outer / 2;
+    const run = (name: string) => ({ animation: `${name} ${durationMs}ms linear infinite` });
+    return (
+      <span className={styles.root} style={{ width: size, height: size }} aria-hidden="true" data-live="pulse">
+        <span
+          className={styles.ring}
+          style={{ width: ring.outer, height: ring.outer, left: offset, top: offset, borderWidth: ring.width, borderColor: fill, opacity: 0, ...run(PULSE_ANIMATIONS.ring) }}
+        />
+        <span className={styles.layer} style={run(PULSE_ANIMATIONS.swell)}>
+          <span className={styles.layer} style={{ boxShadow: glowShadow(glowColor, 2), ...run(PULSE_ANIMATIONS.lowGlow) }} />
+          <span className={styles.layer} style={{ boxShadow: glowShadow(glowColor, 6), opacity: 0, ...run(PULSE_ANIMATIONS.highGlow) }} />
+          <span className={styles.dot} style={{ background: fill }} />
+        </span>
+      </span>
+    );
+  }
   return (
     <span className={styles.root} style={{ width: size, height: size }} aria-hidden="true" data-live={moving ? effect : 'still'}>
-      {effect === 'pulse' && moving && <span ref={ringRef} className={styles.ring} style={{ borderColor: fill, opacity: 0 }} />}
       <span
         // A new element restarts the blink from its beginning when the indicator turns active again.
         key={moving ? 'moving' : 'still'}
-        ref={dotRef}
         className={effect === 'blink' && moving ? `${styles.dot} ${styles.blinking}` : styles.dot}
         style={{
           background: fill,
-          boxShadow: glowShadow(glowColor, still || effect === 'blink' ? glow : 2),
+          boxShadow: glowShadow(glowColor, effect === 'blink' ? 8 : 3),
           ...(effect === 'blink' && moving ? { animationDuration: `${durationMs}ms` } : {}),
         }}
       />

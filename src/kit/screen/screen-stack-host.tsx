@@ -29,10 +29,16 @@ export function ScreenStackHost({ children }: { children?: ReactNode }) {
 function ScreenLayer({ entry, index, top, covered }: { entry: ScreenEntry; index: number; top: boolean; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    // Focus moves into the new screen and, when it goes, back to where it was.
+    // Focus moves into the new screen and, when it goes, back to where it was. It moves in the
+    // frame that draws the screen: focusing now would lay the whole new screen out inside the
+    // tap's own task. A field the screen focused itself meanwhile keeps the focus.
     const before = document.activeElement;
-    ref.current?.focus({ preventScroll: true });
+    const frame = requestAnimationFrame(() => {
+      const el = ref.current;
+      if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    });
     return () => {
+      cancelAnimationFrame(frame);
       if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
   }, []);

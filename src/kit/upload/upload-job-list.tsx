@@ -8,7 +8,10 @@ import { showAppConfirm } from '../widgets/app-confirm';
 import { Icon } from '../theme/icon';
 import { Spinner } from '../widgets/spinner';
 import { LocalPhoto } from '../image/local-photo';
+import { useRevealed } from '../list/use-revealed';
 import q from './upload-job-list.module.css';
+
+const ROWS_AT_ONCE = 10;
 
 /** What a queue page shows of one job. */
 export interface ListedJob extends UploadJobBase {
@@ -75,6 +78,8 @@ function JobRow<J extends ListedJob>({ job, last, title, photo, onRetry, onRemov
 export function UploadJobList<J extends ListedJob>({ jobs, ownership, titleOf, photoOf, onRetry, onRemove }: UploadJobListProps<J>) {
   const unsent = jobs.filter((j) => j.status !== UploadStatus.done);
   const failed = unsent.filter((j) => j.status === UploadStatus.failed);
+  // A long queue draws its first screen of rows at once and the rest just after.
+  const shown = useRevealed(unsent.length, ROWS_AT_ONCE);
   return (
     <div className={q.list}>
       {ownership !== 'here' ? (
@@ -105,7 +110,7 @@ export function UploadJobList<J extends ListedJob>({ jobs, ownership, titleOf, p
             </button>
           )}
           <div className={q.box} role="list">
-            {unsent.map((j, i) => (
+            {unsent.slice(0, shown).map((j, i) => (
               <JobRow key={j.id} job={j} last={i === unsent.length - 1} title={titleOf(j)} photo={photoOf(j)} onRetry={onRetry} onRemove={onRemove} />
             ))}
           </div>

@@ -5,7 +5,6 @@ import { useElementSize } from '../../../kit/scan';
 import { PopupShadowBorder } from '../../../kit';
 import { barPath, columnAt, grandTotal, GUTTER, LABEL_BAND, layoutChart, sameData, tooltipLeft, TOOLTIP_W, type ChartInputs } from './chart-layout';
 import styles from './chart.module.css';
-import { useTween } from './use-tween';
 
 export interface BodColumnChartProps extends ChartInputs {
   /** Handed to the tooltip; the report passes "" and the tooltip shows plain figures. */
@@ -34,9 +33,11 @@ export function BodColumnChart(props: BodColumnChartProps) {
   else if (state.data !== props) setState({ data: props, selected: state.selected });
   const selected = state.selected;
 
-  // The columns grow from the baseline when the number of dates, the grand total or the mode change.
-  const progress = useTween(`${n}|${total}|${stacked}`, 420);
-  const layout = layoutChart(props, w, progress);
+  // The columns grow from the baseline when the number of dates, the grand total or the mode change:
+  // a new bar layer scales up from the baseline on the compositor, the page's thread drawing nothing
+  // frame by frame; other new data is drawn at once at full height.
+  const growKey = `${n}|${total}|${stacked}`;
+  const layout = layoutChart(props, w, 1);
 
   const toggle = (i: number) => setState((s) => ({ data: s.data, selected: s.selected === i ? null : i }));
   const byPointer = useRef(false);
@@ -71,13 +72,17 @@ export function BodColumnChart(props: BodColumnChartProps) {
               </g>
             ))}
             {selected !== null && n > 0 && <rect x={GUTTER + layout.slot * selected} y={8} width={layout.slot} height={height - LABEL_BAND - 8} rx={4} fill="#F3F5F8" />}
-            {layout.bars.map((b, k) => (
-              <path key={k} d={barPath(b)} fill={b.color} data-column={b.column} />
-            ))}
             {layout.labels.map((l) => (
               <text key={l.x} x={l.x} y={height - LABEL_BAND + 4 + 10.5} textAnchor="middle" fontSize={10.5} fill="#64748B">
                 {l.text}
               </text>
+            ))}
+          </svg>
+        )}
+        {w > 0 && (
+          <svg key={growKey} width={w} height={height - LABEL_BAND} aria-hidden="true" className={styles.bars}>
+            {layout.bars.map((b, k) => (
+              <path key={k} d={barPath(b)} fill={b.color} data-column={b.column} />
             ))}
           </svg>
         )}

@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { AppSession } from '../../../core/session/app-session';
-import { AppToast, Icon, LocalPhoto, openSheet, SheetTitle, Spinner } from '../../../kit';
+import { AppToast, Icon, LocalPhoto, openSheet, SheetTitle, Spinner, WhenNear } from '../../../kit';
 import type { FaChungTu, NhatKy } from '../models';
 import { FaPhotoThumb } from './fa-photo-thumb';
 import { FaPhotoViewerPage } from './fa-photo-viewer-page';
@@ -104,7 +104,9 @@ export function PhotosSection({ nhatKy, documents, jobs, onAdd, adding, onDelete
               }
             >
               <Captioned caption={img.ghiChu}>
-                <FaPhotoThumb chungTuId={img.chungTuId} fit="cover" />
+                <WhenNear>
+                  <FaPhotoThumb chungTuId={img.chungTuId} fit="cover" />
+                </WhenNear>
               </Captioned>
             </Tile>
           ))}

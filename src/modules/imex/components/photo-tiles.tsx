@@ -9,7 +9,7 @@ import { haptics } from '../../../platform/haptics';
 import { photoUploadQueueProvider } from '../index';
 import type { PhotoUploadJob } from '../queue/photo-upload-job';
 import type { PhotoType } from '../records/photo';
-import { LocalPhoto } from '../../../kit';
+import { LocalPhoto, WhenNear } from '../../../kit';
 import { PhotoThumb } from './photo-thumb';
 import styles from './photo.module.css';
 
@@ -143,7 +143,13 @@ export function ExtraTile({ job, photoId, onTap }: { job: PhotoUploadJob | null;
       aria-label={`Ảnh phụ${failed ? ', chưa gửi được' : status === UploadStatus.queued || status === UploadStatus.uploading ? ', đang chờ gửi' : ''}`}
       onClick={() => onTap?.()}
     >
-      {job ? <LocalPhoto path={job.filePath} width={220} alt="Ảnh phụ" /> : photoId ? <PhotoThumb photoId={photoId} alt="Ảnh phụ" /> : null}
+      {job ? (
+        <LocalPhoto path={job.filePath} width={220} alt="Ảnh phụ" />
+      ) : photoId ? (
+        <WhenNear>
+          <PhotoThumb photoId={photoId} alt="Ảnh phụ" />
+        </WhenNear>
+      ) : null}
       {status === UploadStatus.uploading && (
         <span className={styles.veil}>
           <UploadProgress jobId={job!.id} />

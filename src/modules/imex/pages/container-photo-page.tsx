@@ -5,7 +5,7 @@ import { LocationException } from '../../../core/device/location-exception';
 import { currentPosition } from '../../../core/device/current-position';
 import { describeError, getLogger } from '../../../core/log';
 import { UploadStatus } from '../../../core/upload/upload-status';
-import { AppCard, AppErrorView, AppToast, ImageSourceSheet, openDialog, openSheet, queueHeldHere, Spinner, useScreen, WarehouseHeader } from '../../../kit';
+import { AppCard, AppErrorView, AppToast, ImageSourceSheet, openDialog, openSheet, queueHeldHere, Spinner, useRevealed, useScreen, WarehouseHeader } from '../../../kit';
 import { LiveIndicator } from '../../../kit/scan';
 import { useProvider } from '../../../kit/scope';
 import { pickImages } from '../../../platform/image-picker';
@@ -25,6 +25,7 @@ import { invalidatePlanAndBookings, loadingKeys, useContainerPhotos, useLoadingS
 
 const log = getLogger('ContainerPhotoPage');
 const MAX_EXTRAS = 150;
+const EXTRAS_AT_ONCE = 24;
 const MSG_UNSUPPORTED = 'Chỉ hỗ trợ ảnh JPG hoặc PNG';
 
 /** One text that changes only when one of the container's jobs comes, goes or changes status, or the queue loads. */
@@ -205,6 +206,8 @@ export function ContainerPhotoPage({ containerId, containerNo, isLoaded }: { con
 
   const subtitle = typeList.length > 0 ? `${containerNo} - ${view.filledCount}/${typeList.length} ảnh` : containerNo;
   const extrasCount = view.extras.length;
+  // Up to 150 extra tiles: the first rows at once, the rest just after.
+  const extrasShown = useRevealed(extrasCount, EXTRAS_AT_ONCE);
   // Until the queue has read its file, unsent photos of this container may still be unknown.
   const canFinish = !finishing && view.pending === 0 && view.failed === 0 && queue.isLoaded;
 
@@ -258,7 +261,7 @@ export function ContainerPhotoPage({ containerId, containerNo, isLoaded }: { con
               {extrasCount === 0 && <p className={styles.note}>Chụp thêm, tối đa 150 ảnh.</p>}
               <div className={tiles.extraGrid}>
                 {!isLoaded && <AddExtraTile busy={addingExtras} full={extrasCount >= MAX_EXTRAS} onTap={extrasCount >= MAX_EXTRAS ? null : () => void addExtras(MAX_EXTRAS - extrasCount)} />}
-                {view.extras.map((e, i) => {
+                {view.extras.slice(0, extrasShown).map((e, i) => {
                   const photo = e.photo;
                   const tap = photo
                     ? () => void PhotoViewerPage.open(view.extraPhotos, Math.max(0, view.extraPhotos.indexOf(photo)), isLoaded ? undefined : deleteExtra)

@@ -9,7 +9,6 @@ const log = getLogger('PiPdfPage');
 /** One page drawn at the width it is shown, in device pixels. */
 function PdfPage({ doc, index, width, onPainted }: { doc: PDFDocumentProxy; index: number; width: number; onPainted?: () => void }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const [painted, setPainted] = useState(false);
   useEffect(() => {
     let cancelled = false;
     let cancelRender: (() => void) | null = null;
@@ -27,7 +26,8 @@ function PdfPage({ doc, index, width, onPainted }: { doc: PDFDocumentProxy; inde
       cancelRender = () => task.cancel();
       await task.promise;
       if (cancelled) return;
-      setPainted(true);
+      // Marked on the canvas as soon as it is drawn, not a render later.
+      c.dataset.painted = '';
       onPainted?.();
     })().catch((e: unknown) => {
       if (!cancelled && (e as { name?: string })?.name !== 'RenderingCancelledException') log.warn('PDF page render failed', describeError(e));
@@ -37,7 +37,7 @@ function PdfPage({ doc, index, width, onPainted }: { doc: PDFDocumentProxy; inde
       cancelRender?.();
     };
   }, [doc, index, width, onPainted]);
-  return <canvas ref={canvas} className={styles.page} role="img" aria-label={`Trang ${index + 1}`} data-painted={painted ? '' : undefined} />;
+  return <canvas ref={canvas} className={styles.page} role="img" aria-label={`Trang ${index + 1}`} />;
 }
 
 /**

@@ -69,6 +69,28 @@ describe('loadPi', () => {
   });
 });
 
+describe('loadPi, the copy read before asking', () => {
+  it('reads the copy and its tag side by side; a copy removed before a 304 reads as none', async () => {
+    const files = createMemoryFiles();
+    files.files.set(DOC, new Blob(['v1']));
+    files.files.set(TAG, '"e1"');
+    let reading = 0;
+    let most = 0;
+    const read = <T,>(p: Promise<T>) => {
+      most = Math.max(most, ++reading);
+      return p.finally(() => (reading -= 1));
+    };
+    const gone = Object.assign(new Blob(['v1']), { arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotFoundError')) });
+    const store = { ...files, readText: (r: 'cache', p: string) => read(files.readText(r, p)), readBytes: (r: 'cache', p: string) => read(files.readBytes(r, p).then((b) => (b ? gone : b))) };
+    const transport = fakeTransport(status(304));
+    const r = await loadPi({ orderId: 'O1', piNumber: 'PI-1', forceRefresh: false, files: store, fetch: transport });
+    expect(most).toBe(2);
+    expect(transport.sent).toEqual(['"e1"']);
+    expect(r).toEqual({ kind: 'error', message: 'Không tìm thấy tài liệu, vui lòng thử lại' });
+    expect(await files.readText('cache', 'pi_O1.pdf.etag')).toBeNull();
+  });
+});
+
 describe('piFileName', () => {
   it.each([
     ['ORD-2401', 'pi_ORD-2401.pdf'],

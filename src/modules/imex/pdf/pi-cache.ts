@@ -54,22 +54,32 @@ export async function loadPi(a: { orderId: string; piNumber: string; forceRefres
   const doc = piFileName(a.orderId);
   const tag = `${doc}.etag`;
   try {
-    let etag: string | null = null;
-    if (!a.forceRefresh && (await a.files.exists(CACHE, doc)) && (await a.files.exists(CACHE, tag))) etag = await a.files.readText(CACHE, tag);
+    // The copy and its tag are read side by side before asking, so a 304 or no answer shows the
+    // copy without another trip to the disk.
+    const [copy, storedTag] = await Promise.all([
+      a.files.readBytes(CACHE, doc).then(
+        (blob): StoredCopy => ({ blob }),
+        (error: unknown): StoredCopy => ({ blob: null, error }),
+      ),
+      a.forceRefresh ? null : a.files.readText(CACHE, tag),
+    ]);
+    const etag = copy.blob && storedTag !== null ? storedTag : null;
     let answer: PiAnswer;
     try {
       answer = await a.fetch(a.orderId, etag);
     } catch (e) {
       if (!(e instanceof TransportError)) throw e;
-      return await offline(a.files, doc, e);
+      return await offline(copy, e);
     }
     if (answer.status === 304) {
-      const copy = await a.files.readBytes(CACHE, doc);
-      if (!copy) {
+      if (copy.error !== undefined) throw copy.error;
+      // A copy removed since it was opened reads as none.
+      const bytes = copy.blob ? await copy.blob.arrayBuffer().catch(() => null) : null;
+      if (!bytes) {
         await a.files.delete(CACHE, tag).catch(() => undefined);
         throw new PiLoadError(MSG_NOT_FOUND_DOC);
       }
-      return { kind: 'document', bytes: await copy.arrayBuffer(), fromCopyOffline: false };
+      return { kind: 'document', bytes, fromCopyOffline: false };
     }
     if (answer.status === 200) {
       const bytes = answer.body ?? new ArrayBuffer(0);
@@ -90,16 +100,19 @@ export async function loadPi(a: { orderId: string; piNumber: string; forceRefres
   }
 }
 
+/** The stored copy as read before asking: the file, none, or why it could not be read. */
+interface StoredCopy {
+  blob: Blob | null;
+  error?: unknown;
+}
+
 /** No answer, or a server failure: the copy when there is one (transport failures are not logged). */
-async function offline(files: FileStore, doc: string, e: TransportError): Promise<PiLoad> {
-  let copy: Blob | null;
-  try {
-    copy = await files.readBytes(CACHE, doc);
-  } catch (readError) {
-    log.warn('Load PI error', describeError(readError));
+async function offline(copy: StoredCopy, e: TransportError): Promise<PiLoad> {
+  if (copy.error !== undefined) {
+    log.warn('Load PI error', describeError(copy.error));
     return { kind: 'error', message: MSG_GENERIC };
   }
-  if (copy) return { kind: 'document', bytes: await copy.arrayBuffer(), fromCopyOffline: true };
+  if (copy.blob) return { kind: 'document', bytes: await copy.blob.arrayBuffer(), fromCopyOffline: true };
   return { kind: 'error', message: e.response ? MSG_GENERIC : MSG_OFFLINE_NO_COPY };
 }
 
