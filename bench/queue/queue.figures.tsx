@@ -12,7 +12,7 @@ import { PhotoSlotTile, UploadProgress } from '../../src/modules/imex/components
 import { photoUploadQueueProvider } from '../../src/modules/imex';
 import { containerJobsKey } from '../../src/modules/imex/pages/container-photo-page';
 import { containerPhotoKind, PhotoUploadQueue } from '../../src/modules/imex/queue/photo-upload-queue';
-import { PhotoType } from '../../src/modules/imex/records/photo';
+import { PhotoType } from '../../src/modules/imex/models/photo';
 import { useStore } from 'zustand';
 
 const DIR = 'documents/imex_upload';

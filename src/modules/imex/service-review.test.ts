@@ -8,8 +8,8 @@ import { AppSession } from '../../core/session/app-session';
 import { preferences } from '../../platform/preferences';
 import { createMemorySecureStore } from '../../platform/secure-store';
 import { withStandIn } from '../../test-support/stand-in';
-import { EditState } from './records/loading';
-import { SaveContainerRequest, SaveContainerItem } from './records/requests';
+import { EditState } from './models/loading';
+import { SaveContainerRequest, SaveContainerItem } from './models/requests';
 import { LoadingService } from './service';
 
 const sim = withStandIn();

@@ -9,7 +9,7 @@ import { preferences } from '../../platform/preferences';
 import { createMemorySecureStore } from '../../platform/secure-store';
 import { withStandIn } from '../../test-support/stand-in';
 import { coordinateText, LoadingService } from './service';
-import { SaveContainerRequest } from './records/requests';
+import { SaveContainerRequest } from './models/requests';
 
 const sim = withStandIn();
 let api: ApiService;

@@ -10,11 +10,11 @@ import { provider } from '../../core/scope';
 import { AppSession } from '../../core/session/app-session';
 import { FileMissingError, opfsFiles, type FileStore } from '../../platform/files';
 import { LoadingApi } from './api';
-import { BookingDetail, ContainerOptions, PlanItem, WarehouseOption } from './records/loading';
-import { PhotoInfo, PhotoType } from './records/photo';
-import { listOf, objectData } from './records/read';
-import { ContainerListItem, ContainerReview, EditContainerRequest, EditRequestInfo } from './records/review';
-import { CompleteContainerResult, SaveContainerRequest, SaveContainerResult } from './records/requests';
+import { BookingDetail, ContainerOptions, PlanItem, WarehouseOption } from './models/loading';
+import { PhotoInfo, PhotoType } from './models/photo';
+import { listOf, objectData } from './models/read';
+import { ContainerListItem, ContainerReview, EditContainerRequest, EditRequestInfo } from './models/review';
+import { CompleteContainerResult, SaveContainerRequest, SaveContainerResult } from './models/requests';
 
 const UPLOAD_TIMEOUT_MS = 90_000;
 const REPORT_TIMEOUT_MS = 90_000;

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Icon, SegmentedButtons } from '../../../kit';
-import type { ContainerOptions } from '../records/loading';
+import type { ContainerOptions } from '../models/loading';
 import { optionIndex } from '../state/container-detail-logic';
 import styles from './detail.module.css';
 

@@ -1,6 +1,6 @@
 import { vnDayTime } from '../../../core/dates';
 import { AppPill, Icon } from '../../../kit';
-import type { ContainerListItem } from '../records/review';
+import type { ContainerListItem } from '../models/review';
 import { containerPill, toneColours } from '../state/container-list-logic';
 import styles from './lists.module.css';
 import { formatQty } from './pieces';

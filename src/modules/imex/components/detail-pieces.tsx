@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { vnDate, vnDayTime } from '../../../core/dates';
 import { AppPill } from '../../../kit';
-import { EditState, type ContainerSlot, type PlanItem, type PlanProduct } from '../records/loading';
+import { EditState, type ContainerSlot, type PlanItem, type PlanProduct } from '../models/loading';
 import styles from './detail.module.css';
 
 function InfoItem({ label, value, red = false, extra }: { label: string; value: string; red?: boolean; extra?: ReactNode }) {

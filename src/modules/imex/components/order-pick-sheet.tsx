@@ -1,5 +1,5 @@
 import { Icon, openSheet, SheetTitle } from '../../../kit';
-import type { OrderOption } from '../records/loading';
+import type { OrderOption } from '../models/loading';
 import styles from './detail.module.css';
 
 /** Asks which of a booking's orders to show the invoice of; nothing when dismissed. */

@@ -8,7 +8,7 @@ import { useProvider } from '../../../kit/scope';
 import { haptics } from '../../../platform/haptics';
 import { photoUploadQueueProvider } from '../index';
 import type { PhotoUploadJob } from '../queue/photo-upload-job';
-import type { PhotoType } from '../records/photo';
+import type { PhotoType } from '../models/photo';
 import { LocalPhoto, WhenNear } from '../../../kit';
 import { PhotoThumb } from './photo-thumb';
 import styles from './photo.module.css';

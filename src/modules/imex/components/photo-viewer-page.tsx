@@ -4,7 +4,7 @@ import { Icon, pushScreen, showAppConfirm, SwipePager, useScreen } from '../../.
 import { NetworkImage } from '../../../kit/image/network-image';
 import { ZoomView } from '../../../kit/zoom/zoom-view';
 import { LoadingApi } from '../api';
-import type { PhotoInfo } from '../records/photo';
+import type { PhotoInfo } from '../models/photo';
 import { PhotoThumb } from './photo-thumb';
 import styles from './viewer.module.css';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppPill, Icon } from '../../../kit';
-import { LoadingState } from '../records/loading';
+import { LoadingState } from '../models/loading';
 import styles from './pieces.module.css';
 
 /** The bottom bar of the loading pages; a page with no action shows none. */

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { DateTime, vnDate, vnDayTime, vnWeekday, ymd } from '../../../core/dates';
 import { AppChip, AppPill, Icon, Spinner } from '../../../kit';
-import { plannedTotal, type PlanItem, type WarehouseOption } from '../records/loading';
+import { plannedTotal, type PlanItem, type WarehouseOption } from '../models/loading';
 import { ContainerProgressBar, CorrugatedBox, PackingTag } from './pieces';
 import styles from './plan.module.css';
 

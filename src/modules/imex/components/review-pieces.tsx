@@ -1,7 +1,7 @@
 import { vnDate, vnDayTime } from '../../../core/dates';
 import { AppCard, AppPill, Icon } from '../../../kit';
-import { EditState, type DraftProduct } from '../records/loading';
-import type { ContainerReview, EditLogEntry } from '../records/review';
+import { EditState, type DraftProduct } from '../models/loading';
+import type { ContainerReview, EditLogEntry } from '../models/review';
 import { formatQty } from './pieces';
 import styles from './review.module.css';
 

@@ -6,7 +6,7 @@ import { ContainerStrip, InfoGrid, ProductRows, ReadOnlyField } from '../compone
 import styles from '../components/detail.module.css';
 import { ImexActionBar, SectionTitle } from '../components/pieces';
 import { failureText } from '../messages';
-import { EditState, type BookingDetail, type ContainerSlot } from '../records/loading';
+import { EditState, type BookingDetail, type ContainerSlot } from '../models/loading';
 import { optionIndex, pickContainer, positionText, productLines, splitContainerNo } from '../state/container-detail-logic';
 import { loadingKeys, useBookingDetail, useContainerOptions } from '../state/queries';
 import { pickOrderSheet } from '../components/order-pick-sheet';

@@ -8,7 +8,7 @@ import { useNotifier } from '../../../kit/scope';
 import { BookingTitle, ContainerRow } from '../components/container-list-pieces';
 import styles from '../components/lists.module.css';
 import { failureText } from '../messages';
-import type { ContainerListItem } from '../records/review';
+import type { ContainerListItem } from '../models/review';
 import { groupByBooking } from '../state/container-list-logic';
 import type { PlanFilterNotifier } from '../state/plan-filter';
 import { loadingKeys, useContainerList } from '../state/queries';

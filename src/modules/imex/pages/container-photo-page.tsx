@@ -19,7 +19,7 @@ import { ContainerProgressBar, ImexActionBar, SectionTitle } from '../components
 import { photoUploadQueueProvider } from '../index';
 import { failureText } from '../messages';
 import type { PhotoUploadJob } from '../queue/photo-upload-job';
-import { extraPhotoType, type PhotoInfo, type PhotoType } from '../records/photo';
+import { extraPhotoType, type PhotoInfo, type PhotoType } from '../models/photo';
 import { isSupportedPhoto, photoPageView } from '../state/photo-page-logic';
 import { invalidatePlanAndBookings, loadingKeys, useContainerPhotos, useLoadingService, usePhotoTypes } from '../state/queries';
 

@@ -12,8 +12,8 @@ import detail from '../components/detail.module.css';
 import lists from '../components/lists.module.css';
 import styles from '../components/review.module.css';
 import { failureText } from '../messages';
-import { EditState } from '../records/loading';
-import type { ContainerReview } from '../records/review';
+import { EditState } from '../models/loading';
+import type { ContainerReview } from '../models/review';
 import { groupLines } from '../state/review-logic';
 import { loadingKeys, useContainerReview, useLoadingService } from '../state/queries';
 

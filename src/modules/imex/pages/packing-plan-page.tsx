@@ -10,7 +10,7 @@ import { SectionTitle } from '../components/pieces';
 import { BacklogSection, BookingCard, DateBar, EmptyState, ErrorBlock, HeaderCount, LoadingBlock, SearchField, StatsRow, WarehouseChips } from '../components/plan-pieces';
 import styles from '../components/plan.module.css';
 import { failureText } from '../messages';
-import { plannedTotal, type PlanItem } from '../records/loading';
+import { plannedTotal, type PlanItem } from '../models/loading';
 import { PlanFilterNotifier } from '../state/plan-filter';
 import { loadingKeys, usePlanList, useWarehouses } from '../state/queries';
 import { ReportExportSheet } from '../components/report-export-sheet';

@@ -7,8 +7,8 @@ import { formatQty, ImexActionBar, PiGroupCard, SectionTitle } from '../componen
 import { QtyStepper } from '../components/qty-stepper';
 import q from '../components/quantity.module.css';
 import { failureText } from '../messages';
-import type { OrderOption, PlanProduct } from '../records/loading';
-import { SaveContainerItem, SaveContainerRequest } from '../records/requests';
+import type { OrderOption, PlanProduct } from '../models/loading';
+import { SaveContainerItem, SaveContainerRequest } from '../models/requests';
 import { useLoadingService } from '../state/queries';
 import { ContainerPhotoPage } from './container-photo-page';
 

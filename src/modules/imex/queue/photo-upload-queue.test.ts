@@ -7,7 +7,7 @@ import { createMemoryFiles } from '../../../platform/files';
 import { preferences } from '../../../platform/preferences';
 import { noTabLock, type TabLock } from '../../../platform/tab-lock';
 import { runCrashModel, ScriptedServer } from '../../../test-support/upload-queue-model';
-import { extraPhotoType, PhotoType } from '../records/photo';
+import { extraPhotoType, PhotoType } from '../models/photo';
 import type { PhotoUploadJob } from './photo-upload-job';
 import { containerPhotoKind, PhotoUploadQueue } from './photo-upload-queue';
 

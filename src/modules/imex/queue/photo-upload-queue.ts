@@ -4,7 +4,7 @@ import { UploadStatus } from '../../../core/upload/upload-status';
 import { extensionOf, persistStorage } from '../../../platform/files';
 import type { Preferences } from '../../../platform/preferences';
 import { uuidV4 } from '../../../platform/uuid';
-import { extraPhotoType, type PhotoType } from '../records/photo';
+import { extraPhotoType, type PhotoType } from '../models/photo';
 import type { LoadingService } from '../service';
 import { PhotoUploadJob } from './photo-upload-job';
 

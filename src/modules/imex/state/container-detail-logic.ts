@@ -1,4 +1,4 @@
-import { indexOfCode, plannedTotal, PlanProduct, type BookingDetail, type CodeOption, type ContainerSlot } from '../records/loading';
+import { indexOfCode, plannedTotal, PlanProduct, type BookingDetail, type CodeOption, type ContainerSlot } from '../models/loading';
 
 /** The container to select after new data: the same one, else the one loading, else the first open one, else the last. */
 export function pickContainer(detail: BookingDetail, selectedId: string | null): ContainerSlot | null {

@@ -1,5 +1,5 @@
-import { EditState } from '../records/loading';
-import type { ContainerListItem } from '../records/review';
+import { EditState } from '../models/loading';
+import type { ContainerListItem } from '../models/review';
 
 /** The rows grouped by booking, groups in the order their booking first appears, rows in answer order. */
 export function groupByBooking(items: readonly ContainerListItem[]): ContainerListItem[][] {

@@ -1,6 +1,6 @@
 import { UploadStatus } from '../../../core/upload/upload-status';
 import type { PhotoUploadJob } from '../queue/photo-upload-job';
-import { extraPhotoType, type PhotoInfo, type PhotoType } from '../records/photo';
+import { extraPhotoType, type PhotoInfo, type PhotoType } from '../models/photo';
 
 export interface ExtraEntry {
   job: PhotoUploadJob | null;

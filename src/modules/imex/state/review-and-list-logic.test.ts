@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DraftProduct, EditState, OrderOption } from '../records/loading';
-import { ContainerListItem, ContainerReview } from '../records/review';
+import { DraftProduct, EditState, OrderOption } from '../models/loading';
+import { ContainerListItem, ContainerReview } from '../models/review';
 import { containerPill, groupByBooking } from './container-list-logic';
 import { groupLines } from './review-logic';
 

@@ -1,4 +1,4 @@
-import type { DraftProduct, OrderOption } from '../records/loading';
+import type { DraftProduct, OrderOption } from '../models/loading';
 
 export interface LineGroup {
   /** "" for the lines of orders the review does not list. */
