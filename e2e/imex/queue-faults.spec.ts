@@ -69,8 +69,9 @@ test('a reload right after a shot keeps the photo, which is then sent once', asy
 test('three server failures back off 3, 10 and 30 s, then the photo is stored once', async ({ page, sim }) => {
   await page.clock.install();
   await toPhotoPage(page);
-  // Each refusal comes a moment late, so that the app's clock can be stopped while it is on its way.
-  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 3, delayMs: 800 });
+  // Each refusal comes two seconds late, so that the app's clock is surely stopped while the first is
+  // on its way, even on a busy machine: the waits below count from the moment it comes back.
+  await sim.fault({ path: UPLOAD, kind: 'status', status: 500, times: 3, delayMs: 2000 });
   await shoot(page, /Cont rỗng/);
   const sending = page.getByRole('progressbar', { name: 'Đang gửi' });
   await expect(sending).toBeVisible();
@@ -82,7 +83,7 @@ test('three server failures back off 3, 10 and 30 s, then the photo is stored on
     [3, 30_000],
   ] as const) {
     // The refusal has come back and the photo waits: its next try is due `wait` ms from now.
-    await expect.poll(async () => (await sim.log({ path: UPLOAD }))[n - 1]?.status).toBe(500);
+    await expect.poll(async () => (await sim.log({ path: UPLOAD }))[n - 1]?.status, { timeout: 10_000 }).toBe(500);
     await page.waitForTimeout(300);
     await expect(sending).toHaveCount(0);
     await page.clock.runFor(wait - 1);
