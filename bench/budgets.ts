@@ -4,8 +4,11 @@
 /** Gzipped JavaScript fetched before the sign-in field is usable. */
 export const FIRST_SCREEN_JS_GZIP_BYTES = 150 * 1024;
 
-/** Cold start to the sign-in field, and warm start to the home shell, against the empty page. */
-export const START_RATIO = 1.5;
+/** Cold start to the sign-in field against the empty page's cold start. */
+export const COLD_START_RATIO = 1.3;
+
+/** Warm start to the home shell and the module page against the empty page's warm start. */
+export const WARM_START_RATIO = 1.5;
 
 /** Main-thread time of one idle lot-page poll whose three answers are unchanged. */
 export const IDLE_POLL_MS = 5;

@@ -65,7 +65,7 @@ const containerPhotos: Journey = {
   entry: 'imex',
   seed: () => control('loading/photographed', { shipmentId: 'P-SHP-1', containerNo: 'MSKU1234565', extras: 150 - TAKEN }),
   start: async (page) => {
-    await page.getByRole('button', { name: `Booking ${BOOKING}` }).tap();
+    await page.getByRole('button', { name: new RegExp(`^${BOOKING} `) }).tap();
     await page.getByRole('heading', { level: 1, name: BOOKING }).waitFor();
   },
   visit: async (page, first) => {
@@ -94,7 +94,7 @@ const journalViewer: Journey = {
   seed: () => control('journal/photos', { nhatKyId: JOURNAL_IDS.todayEntry, count: 30 }),
   start: async () => undefined,
   visit: async (page) => {
-    await page.getByRole('button', { name: /^Nhật ký .* DA01 - Nhà xưởng Bình Dương$/ }).first().tap();
+    await page.getByRole('button', { name: /DA01 - Nhà xưởng Bình Dương/ }).first().tap();
     await page.getByRole('heading', { name: /^NHẬT KÝ \d\d\/\d\d$/ }).waitFor();
     await pictures(page, PHOTOS);
     await page.getByRole('button', { name: /^Ảnh / }).first().tap();

@@ -63,7 +63,7 @@ try {
   await page.getByPlaceholder('Tên đăng nhập').fill('demo');
   await page.getByPlaceholder('Mật khẩu').fill('123456');
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await page.getByRole('button', { name: 'Booking PBK240101' }).click();
+  await page.getByRole('button', { name: /^PBK240101 / }).click();
   await page.getByRole('heading', { level: 1, name: 'PBK240101' }).waitFor();
   // The first opening also loads the viewer's code and starts its worker: not counted.
   await openOnce(page);

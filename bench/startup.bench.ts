@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { FIRST_SCREEN_JS_GZIP_BYTES, PRECACHE_FILE_BYTES, START_RATIO } from './budgets';
+import { FIRST_SCREEN_JS_GZIP_BYTES, PRECACHE_FILE_BYTES, COLD_START_RATIO, WARM_START_RATIO } from './budgets';
 import { HOME_READY, precacheOf, SIGN_IN_READY, timeTo, weighLoad } from './first-screen';
 import { startTimeline } from './start-trace';
 import { launchBrowser, median, PHONE_CONTEXT, profileTop, slowPage, spread, startPreview, startStack } from './support';
@@ -100,12 +100,12 @@ try {
       }
     }
   }
-  const line = (name: string, app: number[], base: number[]) => {
+  const line = (name: string, app: number[], base: number[], goal: number) => {
     const ratio = median(app) / median(base);
-    console.log(`${name}: app ${spread(app)} | empty page ${spread(base)} | ratio ${ratio.toFixed(2)} | goal ≤ ${START_RATIO}: ${ratio <= START_RATIO ? 'met' : 'NOT met'}`);
+    console.log(`${name}: app ${spread(app)} | empty page ${spread(base)} | ratio ${ratio.toFixed(2)} | goal ≤ ${goal}: ${ratio <= goal ? 'met' : 'NOT met'}`);
   };
-  line('cold start to the sign-in field (4× CPU)', times.appCold, times.emptyCold);
-  line('warm start to the home shell, session restored (4× CPU)', times.appWarm, times.emptyWarm);
+  line('cold start to the sign-in field (4× CPU)', times.appCold, times.emptyCold, COLD_START_RATIO);
+  line('warm start to the home shell, session restored (4× CPU)', times.appWarm, times.emptyWarm, WARM_START_RATIO);
 
   if (process.env.BENCH_PROFILE) {
     const ctx = await browser.newContext(PHONE_CONTEXT);

@@ -116,7 +116,7 @@ async function burst(baseUrl: string, slowdown: number): Promise<void> {
   const page = await ctx.newPage();
   await page.goto(baseUrl);
   await signIn(page);
-  await page.getByRole('button', { name: /^Nhật ký .* DA01 - Nhà xưởng Bình Dương$/ }).first().click();
+  await page.getByRole('button', { name: /DA01 - Nhà xưởng Bình Dương/ }).first().click();
   await page.getByRole('button', { name: 'Thêm ảnh' }).click();
   await page.getByRole('button', { name: 'Chụp ảnh' }).click();
   await page.locator('video').waitFor();

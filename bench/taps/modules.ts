@@ -72,11 +72,11 @@ const imex: ModuleTaps = {
   seed: () => control('loading/photographed', { shipmentId: 'P-SHP-1', containerNo: 'MSKU1234565', extras: 40 }),
   home: plan,
   taps: [
-    { name: 'open a booking', target: (page) => page.getByRole('button', { name: `Booking ${BOOKING}` }), shown: { text: BOOKING, selector: 'h1' }, after: back(plan) },
+    { name: 'open a booking', target: (page) => page.getByRole('button', { name: new RegExp(`^${BOOKING} `) }), shown: { text: BOOKING, selector: 'h1' }, after: back(plan) },
     {
       name: 'the photo page of a container with 3 slots and 40 extras',
       prepare: async (page) => {
-        await page.getByRole('button', { name: `Booking ${BOOKING}` }).tap();
+        await page.getByRole('button', { name: new RegExp(`^${BOOKING} `) }).tap();
         await booking(page).waitFor();
       },
       target: (page) => page.getByRole('button', { name: 'Ảnh của cont này' }),
@@ -114,14 +114,14 @@ const fa: ModuleTaps = {
   taps: [
     {
       name: 'a journal entry with 30 photos',
-      target: (page) => page.getByRole('button', { name: /^Nhật ký .* DA01 - Nhà xưởng Bình Dương$/ }).first(),
+      target: (page) => page.getByRole('button', { name: /DA01 - Nhà xưởng Bình Dương/ }).first(),
       shown: { text: '^NHẬT KÝ \\d\\d/\\d\\d$', pattern: true, selector: 'h1, h2', images: 6 },
       after: back(journalList),
     },
     {
       name: 'its photo viewer',
       prepare: async (page) => {
-        await page.getByRole('button', { name: /^Nhật ký .* DA01 - Nhà xưởng Bình Dương$/ }).first().tap();
+        await page.getByRole('button', { name: /DA01 - Nhà xưởng Bình Dương/ }).first().tap();
         await journalEntry(page).waitFor();
       },
       target: (page) => page.getByRole('button', { name: /^Ảnh / }).nth(4),
@@ -147,7 +147,7 @@ const hr: ModuleTaps = {
 };
 
 const dashboard = (page: Page) => heading(page, 'Báo cáo tổng hợp');
-const qcCard = (page: Page) => page.getByRole('tabpanel', { name: 'Trang chủ' }).getByRole('article').filter({ hasText: 'Phiếu QC' });
+const qcCard = (page: Page) => page.getByRole('tabpanel', { name: 'Trang chủ' }).getByRole('button', { name: /^Phiếu QC / });
 const qcReport = (page: Page) => page.getByRole('heading', { name: 'QC', exact: true });
 
 const bod: ModuleTaps = {
@@ -178,7 +178,7 @@ const bod: ModuleTaps = {
   ],
 };
 
-const rdList = (page: Page) => page.getByRole('button', { name: 'Mẫu RD-24001', exact: true });
+const rdList = (page: Page) => page.getByRole('button', { name: /Mã đơn: RD-24001( |$)/ });
 
 const rd: ModuleTaps = {
   entry: 'rd',
