@@ -3,7 +3,7 @@ import { errorText } from '../../../core/errors';
 import type { Provider } from '../../../core/scope';
 import type { Family } from '../../../core/state/family';
 import type { FutureNotifier } from '../../../core/state/future-notifier';
-import { Icon, openSheet, SheetTitle, Spinner } from '../../../kit';
+import { DraggableSheetScaffold, Icon, LoadFailure, openSheet, SearchField, SheetLoading, SheetTitle, showDraggableSheet } from '../../../kit';
 import { useFamily, useNotifier, useProvider } from '../../../kit/scope';
 import { branchListProvider, companyListProvider, departmentListProvider, subDepartmentListProvider } from '../org/org-service';
 import { matchQuery, type BranchFilterItem, type CompanyFilterItem, type DepartmentFilterItem, type SubDepartmentFilterItem } from '../org/org-models';
@@ -34,18 +34,6 @@ function CheckMark() {
   return <Icon cp={58984} size={22} filled color="var(--app-primary)" />;
 }
 
-function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div className={styles.center} role="alert">
-      <Icon cp={63670} size={40} color="#EF4444" />
-      <span>{message}</span>
-      <button type="button" className="app-btn-outlined" onClick={onRetry}>
-        Thử lại
-      </button>
-    </div>
-  );
-}
-
 /** The company sheet's result: dismissed gives nothing; "Tất cả" gives `{ company: null }`. */
 export interface CompanyChoice {
   company: CompanyFilterItem | null;
@@ -54,8 +42,8 @@ export interface CompanyChoice {
 function CompanySheet({ selected, includeAll, close }: { selected: CompanyFilterItem | null; includeAll: boolean; close: (r: CompanyChoice) => void }) {
   const { value, retry } = useOrgList(companyListProvider);
   let body: ReactNode;
-  if (value.status === 'loading') body = <div className={styles.center}><Spinner label="Đang tải" /></div>;
-  else if (value.status === 'error') body = <LoadError message={value.error instanceof Error && value.error.name === 'ApiException' ? errorText(value.error) : 'Không tải được danh sách công ty'} onRetry={retry} />;
+  if (value.status === 'loading') body = <SheetLoading />;
+  else if (value.status === 'error') body = <LoadFailure message={value.error instanceof Error && value.error.name === 'ApiException' ? errorText(value.error) : 'Không tải được danh sách công ty'} onRetry={retry} />;
   else {
     const list = value.value;
     body = (
@@ -120,8 +108,8 @@ function SearchSheet<T extends { searchableText: string }>({ title, list, narrow
   const narrowed = useMemo(() => (items ? narrow(items) : []), [items, narrow]);
   const shown = matchQuery(narrowed, query);
   let body: ReactNode;
-  if (value.status === 'loading') body = <div className={styles.center}><Spinner label="Đang tải" /></div>;
-  else if (value.status === 'error') body = <LoadError message={errorText(value.error)} onRetry={retry} />;
+  if (value.status === 'loading') body = <SheetLoading />;
+  else if (value.status === 'error') body = <LoadFailure message={errorText(value.error)} onRetry={retry} />;
   else if (shown.length === 0) body = <div className={styles.center}>{emptyText}</div>;
   else
     body = (
@@ -135,22 +123,12 @@ function SearchSheet<T extends { searchableText: string }>({ title, list, narrow
         ))}
       </ul>
     );
-  return (
-    <div className={styles.draggable}>
-      <div className={styles.grab} aria-hidden="true" />
-      <SheetTitle className={styles.sheetTitle}>{title}</SheetTitle>
-      <label className={styles.searchBox}>
-        <Icon cp={61306} size={20} />
-        <input type="search" aria-label="Tìm kiếm" autoFocus autoComplete="off" value={query} onChange={(e) => setQuery(e.target.value)} />
-      </label>
-      <div className={styles.scroll}>{body}</div>
-    </div>
-  );
+  return <DraggableSheetScaffold title={title} search={<SearchField hint="Tìm kiếm" value={query} onChange={setQuery} />} body={body} />;
 }
 
 /** Opens at 80 % of the height, drags up to 96 % and goes when dragged down past 40 %. */
 function showSearchSheet<T>(render: (close: (item: T) => void) => ReactNode): Promise<T | undefined> {
-  return openSheet<T>((close) => render(close), { surface: 'transparent', handle: false, snapPoints: [0.4, 0.8, 0.96], initialSnap: 0.8 });
+  return showDraggableSheet<T>(render, 0.8);
 }
 
 export const BranchPickerSheet = {
