@@ -6,7 +6,7 @@ type Entries = Map<string, Response>;
 
 const urlOf = (r: RequestInfo | URL): string => (typeof r === 'string' ? new URL(r).href : r instanceof URL ? r.href : r.url);
 
-function cacheOver(entries: Entries): Cache {
+function cacheOver(entries: Entries, listed: () => void): Cache {
   const cache: Partial<Cache> = {
     match: async (r) => entries.get(urlOf(r))?.clone(),
     put: async (r, res) => {
@@ -16,18 +16,23 @@ function cacheOver(entries: Entries): Cache {
       entries.set(key, copy);
     },
     delete: async (r) => entries.delete(urlOf(r!)),
-    keys: async () => [...entries.keys()].map((k) => new Request(k)),
+    keys: async () => {
+      listed();
+      return [...entries.keys()].map((k) => new Request(k));
+    },
   };
   return cache as Cache;
 }
 
-export function createMemoryCacheStorage(): CacheStorage & { names: Map<string, Entries> } {
+/** `listings` counts the calls of a cache's `keys()`, each a list of every entry the page must build. */
+export function createMemoryCacheStorage(): CacheStorage & { names: Map<string, Entries>; listings: number } {
   const names = new Map<string, Entries>();
-  const storage: Partial<CacheStorage> & { names: Map<string, Entries> } = {
+  const storage: Partial<CacheStorage> & { names: Map<string, Entries>; listings: number } = {
     names,
+    listings: 0,
     open: async (name) => {
       if (!names.has(name)) names.set(name, new Map());
-      return cacheOver(names.get(name)!);
+      return cacheOver(names.get(name)!, () => void (storage.listings += 1));
     },
     has: async (name) => names.has(name),
     delete: async (name) => names.delete(name),
@@ -42,5 +47,5 @@ export function createMemoryCacheStorage(): CacheStorage & { names: Map<string, 
       return undefined;
     },
   };
-  return storage as CacheStorage & { names: Map<string, Entries> };
+  return storage as CacheStorage & { names: Map<string, Entries>; listings: number };
 }

@@ -129,4 +129,18 @@ describe('the picture disk cache', () => {
     expect(await load(images, '/p0.png')).toBe(true);
     expect(await load(images, '/p400.png')).toBe(false);
   });
+
+  it('lists its entries once in a run of writes, not at each one, and keeps the cap when a picture is written twice', async () => {
+    const images = await start();
+    await images.pictureDiskCache.claim('u1@prod');
+    for (let i = 0; i < 50; i++) await load(images, `/q${i}.png`);
+    expect(storage.listings).toBe(1);
+    // Two loads of one picture at once write it twice: it stands once in the list of what is held.
+    await Promise.all([load(images, '/twice.png'), load(images, '/twice.png')]);
+    for (let i = 50; i < images.MAX_ENTRIES + 10; i++) await load(images, `/q${i}.png`);
+    const kept = storedUrls();
+    expect(kept).toHaveLength(images.MAX_ENTRIES);
+    expect(kept.at(-1)).toBe(`${base}/q${images.MAX_ENTRIES + 9}.png`);
+    expect(storage.listings).toBeLessThan(30);
+  });
 });

@@ -35,6 +35,13 @@ export interface ImageRequest {
 
 /** The cache of the present owner, or null: no owner, nothing on disk. */
 let current: string | null = null;
+/**
+ * The present owner's pictures in the order they were written, as far as this page knows: read
+ * from disk at the first write, then kept here, so a write does not list every entry again.
+ * Another tab's writes are not seen here; the list is read again every `RESYNC_WRITES` writes.
+ */
+let held: { name: string; keys: string[]; writes: number } | null = null;
+const RESYNC_WRITES = 50;
 /** Claims, releases and writes run one at a time, so a write never lands in a cache being deleted. */
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -63,6 +70,7 @@ export const pictureDiskCache = {
   claim(owner: string): Promise<void> {
     const name = `${PREFIX}:${encodeURIComponent(owner)}`;
     current = name;
+    held = null;
     return serially(async () => {
       await deleteCaches(name);
       // Opened at once, so writes can tell a cache that another tab has emptied since.
@@ -73,6 +81,7 @@ export const pictureDiskCache = {
   /** No owner any more (sign-out, the server switch): every picture on disk is deleted. */
   release(): Promise<void> {
     current = null;
+    held = null;
     return serially(() => deleteCaches(null)).catch(() => undefined);
   },
 
@@ -90,10 +99,15 @@ async function store(name: string, key: string, picture: Blob, maxSide: number |
     // The owner changed meanwhile, or another tab emptied the cache: the picture is not theirs to keep.
     if (current !== name || !(await cs.has(name))) return;
     const cache = await cs.open(name);
-    await cache.put(key, new Response(body, { headers: { 'Content-Type': body.type || 'application/octet-stream' } }));
     // Keys come back in the order they were written: the oldest are the first.
-    const keys = await cache.keys();
-    for (const old of keys.slice(0, Math.max(0, keys.length - MAX_ENTRIES))) await cache.delete(old);
+    if (held?.name !== name || held.writes >= RESYNC_WRITES) held = { name, keys: (await cache.keys()).map((r) => r.url), writes: 0 };
+    await cache.put(key, new Response(body, { headers: { 'Content-Type': body.type || 'application/octet-stream' } }));
+    const url = new Request(key).url;
+    const again = held.keys.indexOf(url);
+    if (again >= 0) held.keys.splice(again, 1);
+    held.keys.push(url);
+    held.writes += 1;
+    while (held.keys.length > MAX_ENTRIES) await cache.delete(held.keys.shift()!);
   });
 }
 
