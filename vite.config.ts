@@ -67,7 +67,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: process.env.BUILD_SOURCEMAPS ? 'hidden' : false,
-    // Two chunks for a start, each one file: see build/start-chunks.ts. A group's dependencies
+    // The chunks of a start, each one file: see build/start-chunks.ts. A group's dependencies
     // stay where the names put them (pulled along, the start-up files would move into the home
     // chunk).
     rolldownOptions: {

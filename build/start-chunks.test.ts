@@ -22,9 +22,10 @@ const LOADERS = {
 } as Record<string, [string[], string[]?]>;
 
 describe('the chunks of a start', () => {
-  it('puts the entry with its static imports in "start", and what the home loaders bring beyond them in one chunk', () => {
+  it('puts the entry with its static imports in "start" (the libraries that set up at once in "libraries"), and what the home loaders bring beyond them in one chunk', () => {
     const ctx = graph({
       [f('src/main.tsx')]: [[f('src/core/log.ts'), f('src/app/home/home-screen.ts'), f('src/app/home/module-page.ts'), f('src/app/root-nav.tsx')], [f('src/kit/modal-host.tsx')]],
+      [f('src/core/log.ts')]: [['/app/node_modules/loglevel/lib/loglevel.js', '/app/node_modules/react-dom/client.js']],
       ...LOADERS,
       [f('src/app/home/home-page.tsx')]: [[f('src/kit/index.ts'), f('src/core/log.ts')]],
       [f('src/modules/lot/lot-page.tsx')]: [[f('src/kit/index.ts'), f('src/kit/clipboard.ts')]],
@@ -36,6 +37,8 @@ describe('the chunks of a start', () => {
       ['src/main.tsx', 'start'],
       ['src/core/log.ts', 'start'],
       ['src/app/root-nav.tsx', 'start'],
+      ['node_modules/loglevel/lib/loglevel.js', 'libraries'],
+      ['node_modules/react-dom/client.js', 'libraries'],
       ['src/app/home/home-page.tsx', 'home-lot-page'],
       ['src/modules/lot/lot-page.tsx', 'home-lot-page'],
       ['src/kit/index.ts', 'home-lot-page'],
@@ -46,8 +49,8 @@ describe('the chunks of a start', () => {
       ['src/kit/sheet.tsx', null],
     ];
     expect(cases.map(([id]) => [id, name(f(id), ctx)])).toEqual(cases);
-    // The two chunks of a start, and only they, have V8 compile all their functions up front.
-    expect(['start', 'home-lot-page', 'modal-host', 'home-screen'].map((n) => banner({ name: n }))).toEqual([COMPILE_ALL, COMPILE_ALL, '', '']);
+    // The chunks of a start, and only they, have V8 compile all their functions up front.
+    expect(['start', 'libraries', 'home-lot-page', 'modal-host', 'home-screen'].map((n) => banner({ name: n }))).toEqual([COMPILE_ALL, COMPILE_ALL, COMPILE_ALL, '', '']);
   });
 
   it.each([
