@@ -34,9 +34,13 @@ beforeEach(() => {
 afterEach(() => n?.dispose());
 
 describe('restore', () => {
-  it('starts a fresh install on today with nothing fetched', async () => {
+  it('starts a fresh install on today with nothing fetched and nothing to redraw', async () => {
     n = make();
+    let notified = 0;
+    const off = n.store.subscribe(() => notified++);
     await n.restore();
+    off();
+    expect(notified).toBe(0);
     expect(svc.ops()).toEqual([]);
     expect(n.state.mfd.equals(DateTime.now().dateOnly())).toBe(true);
     expect(n.state.missingToIssue).toEqual(['nhà máy', 'chuyền', 'sản phẩm', 'mẫu in', 'máy in', 'HSD']);

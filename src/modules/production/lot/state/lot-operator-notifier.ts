@@ -42,8 +42,10 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
     super(LotOperatorState.initial());
   }
 
+  /** A patch that leaves every field as it was (a restore with nothing saved) redraws nothing. */
   private patch(p: LotOperatorPatch): void {
-    this.replace(this.state.copyWith(p));
+    const next = this.state.copyWith(p);
+    if (!next.sameAs(this.state)) this.replace(next);
   }
 
   // ---- Selection -------------------------------------------------------------------------------

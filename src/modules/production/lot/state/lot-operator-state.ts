@@ -120,6 +120,13 @@ export class LotOperatorState implements Fields {
     return new LotOperatorState(next);
   }
 
+  /** The same values in every field (the same objects): nothing to redraw. */
+  sameAs(other: LotOperatorState): boolean {
+    const a = this.fields() as unknown as Record<string, unknown>;
+    const b = other.fields() as unknown as Record<string, unknown>;
+    return Object.keys(a).every((k) => Object.is(a[k], b[k]));
+  }
+
   /** A copy with the fields as given, for the changes that clear what `copyWith` cannot. */
   rebuild(fields: Partial<Fields>): LotOperatorState {
     return new LotOperatorState({ ...this.fields(), ...fields });
