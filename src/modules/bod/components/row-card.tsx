@@ -13,7 +13,7 @@ const tint = (hex: string) => `${hex}1F`;
 export function BodRowCard({ section, row, onTap }: { section: string; row: BodListRow; onTap: () => void }) {
   const color = row.statusColor !== '' ? bodHexColor(row.statusColor) : '#059669';
   return (
-    <AppCard onTap={onTap} className={styles.row}>
+    <AppCard onTap={onTap}>
       <div className={styles.card}>
         <span className={styles.stripe} style={{ background: color }} />
         <div className={styles.body}>

@@ -66,7 +66,7 @@ export function SampleDetailListPage() {
         ) : (
           <ul className={styles.list} aria-label="Danh sách mẫu">
             {v.items.map((job, i) => (
-              <li key={job.id ?? `i${i}`} className={styles.item}>
+              <li key={job.id ?? `i${i}`}>
                 <SampleCard detail={job} onTap={() => openDetail(job.id)} />
               </li>
             ))}
