@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { textPdf } from '../backend-sim/fixtures/pdf';
 import { SimControl } from '../e2e/support/sim';
 import { chromium } from '@playwright/test';
-import { executablePath, median, PHONE_CONTEXT, report, slowPage, spread, startPreview, startStack } from './support';
+import { executablePath, median, PHONE_CONTEXT, report, slowPage, spread, startPreview, startStack, traceMainThread } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PDF_PORT = 4181;
@@ -58,7 +58,7 @@ try {
   await sim.reset();
   // The module asks for the camera and the position before sign-in.
   const ctx = await browser.newContext({ ...PHONE_CONTEXT, permissions: ['camera', 'geolocation'], geolocation: { latitude: 10.8, longitude: 106.7 } });
-  const { page } = await slowPage(ctx, 4);
+  const { page, cdp } = await slowPage(ctx, 4);
   await page.goto(stack.baseUrl);
   await page.getByPlaceholder('Tên đăng nhập').fill('demo');
   await page.getByPlaceholder('Mật khẩu').fill('123456');
@@ -111,6 +111,9 @@ try {
       await ctx.setOffline(false);
       console.log(`-- one opening, ${label} (${ms.toFixed(0)} ms), from the tap: ${steps.join('; ')}`);
     }
+    // Where the main thread's time goes in one more opening of the revalidated copy.
+    const lines = await traceMainThread(cdp, () => openOnce(page).then(() => undefined), 25, false, 30);
+    console.log(['-- the main thread in an opening of the revalidated copy (and its way back):', ...lines].map((l) => `   ${l}`).join('\n'));
   }
   const statuses = (await sim.log({ path: 'api/PIExport/GetPdf' })).map((r) => r.status);
   if (statuses.filter((s) => s === 304).length < RUNS) throw new Error(`expected ${RUNS} revalidations, saw ${statuses.join(',')}`);

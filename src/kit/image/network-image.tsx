@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { getLogger } from '../../core/log';
 import { Icon } from '../theme/icon';
 import { Spinner } from '../widgets/spinner';
@@ -36,7 +36,10 @@ export function NetworkImage({ url, alt, authorized = false, diskCache = true, f
       (blob) => {
         if (abort.signal.aborted) return;
         objectUrl = URL.createObjectURL(blob);
-        setView({ kind: 'shown', src: objectUrl });
+        const src = objectUrl;
+        // Pictures of a grid often arrive together (from the disk cache): drawn as a transition,
+        // their renders are sliced into short tasks instead of one long one for all of them.
+        startTransition(() => setView({ kind: 'shown', src }));
       },
       (e: unknown) => {
         if (abort.signal.aborted) return;

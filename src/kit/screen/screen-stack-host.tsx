@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ScreenContext } from './screen-context';
 import { registerScreenHost, screenStore, type ScreenEntry } from './screen-stack';
@@ -12,22 +12,25 @@ import styles from './screen-stack.module.css';
 export function ScreenStackHost({ children }: { children?: ReactNode }) {
   const screens = useStore(screenStore, (s) => s.screens);
   useEffect(() => registerScreenHost(), []);
-  // A leaving screen no longer counts: what lies under it takes input again at once.
-  const top = screens.findLastIndex((s) => s.phase !== 'leaving');
   return (
     <>
-      <div className={styles.base} inert={top >= 0} data-covered={coveredAt(screens, -1) ? '' : undefined}>
+      <div className={styles.base} inert={underShownAt(screens, -1)} data-covered={coveredAt(screens, -1) ? '' : undefined}>
         {children}
       </div>
       {screens.map((s, i) => (
-        <ScreenLayer key={s.id} entry={s} index={i} top={i === top} covered={coveredAt(screens, i)} />
+        <ScreenLayer key={s.id} entry={s} index={i} under={underShownAt(screens, i)} covered={coveredAt(screens, i)} />
       ))}
     </>
   );
 }
 
-function ScreenLayer({ entry, index, top, covered }: { entry: ScreenEntry; index: number; top: boolean; covered: boolean }) {
+function ScreenLayer({ entry, index, under, covered }: { entry: ScreenEntry; index: number; under: boolean; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  // A screen that comes in with the page transition draws its content a frame after its layer:
+  // the tap's own task then commits only the (still transparent) layer, and the content renders
+  // as a transition that React slices into short tasks, so the tap answers at once.
+  const animated = (entry.options.transition ?? 'page') === 'page';
+  const drawn = useDeferredValue(true, !animated);
   useLayoutEffect(() => {
     // Focus moves into the new screen and, when it goes, back to where it was. It moves in the
     // frame that draws the screen: focusing now would lay the whole new screen out inside the
@@ -48,10 +51,10 @@ function ScreenLayer({ entry, index, top, covered }: { entry: ScreenEntry; index
       tabIndex={-1}
       className={`${styles.layer}${entry.options.opaque === false ? ` ${styles.clear}` : ''}${animationClass(entry)}`}
       style={{ zIndex: screenLayerZ + index }}
-      inert={!top || entry.phase === 'leaving'}
+      inert={under || entry.phase === 'leaving'}
       data-covered={covered ? '' : undefined}
     >
-      <ScreenContext.Provider value={entry}>{entry.content()}</ScreenContext.Provider>
+      <ScreenContext.Provider value={entry}>{drawn ? entry.content() : null}</ScreenContext.Provider>
     </div>
   );
 }
@@ -67,6 +70,19 @@ function animationClass(s: ScreenEntry): string {
   if (s.phase === 'enter') return ' app-page-enter';
   if (s.phase === 'leaving') return ' app-page-exit';
   return '';
+}
+
+/**
+ * Whether a screen that has fully come in lies above position `i` (-1: the home shell): from then
+ * on what lies at `i` takes no input. Not while the new screen comes in: it covers the whole
+ * viewport already, and making a whole tree inert restyles all of it, which in the tap's own task
+ * would hold the tap's answer back; once the screen is in, an opaque one hides the tree too, and
+ * the hidden tree is not restyled.
+ */
+function underShownAt(screens: readonly ScreenEntry[], i: number): boolean {
+  // A leaving screen no longer counts: what lies under it takes input again at once.
+  for (let k = i + 1; k < screens.length; k += 1) if (screens[k]!.phase === 'shown') return true;
+  return false;
 }
 
 /** Whether an opaque screen that has fully come in lies above position `i` (-1: the home shell). */

@@ -55,10 +55,10 @@ describe('pushScreen', () => {
       result = pushScreen<string>((pop) => <Detail pop={pop} />);
     });
     expect(layerOf('Chi tiết').className).toContain('app-page-enter');
-    // The home shell is still there (and keeps its count) but out of reach.
-    expect(screen.getByText('Đếm 1').closest('[inert]')).not.toBeNull();
     act(() => vi.advanceTimersByTime(160));
     expect(layerOf('Chi tiết').className).not.toContain('app-page-enter');
+    // Once the screen is in, the home shell is still there (and keeps its count) but out of reach.
+    expect(screen.getByText('Đếm 1').closest('[inert]')).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Lưu' }));
     await expect(result).resolves.toBe('lưu');
@@ -111,6 +111,7 @@ describe('pushScreen', () => {
       first = pushScreen<string>(() => <p>Một</p>);
       second = pushScreen<string>(() => <p>Hai</p>);
     });
+    act(() => vi.advanceTimersByTime(160));
     expect(layerOf('Một').hasAttribute('inert')).toBe(true);
     act(() => dispatchBack());
     await expect(second).resolves.toBeUndefined();

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { vnDate } from '../../../core/dates';
 import { errorText } from '../../../core/errors';
-import { AppBackButton, AppChip, AppErrorView, Icon, pushScreen, PullToRefresh, Spinner, useLoadMoreNearEnd } from '../../../kit';
+import { AppBackButton, AppChip, AppErrorView, Icon, pushScreen, PullToRefresh, Spinner, useLoadMoreNearEnd, useRevealed } from '../../../kit';
 import { useNotifier } from '../../../kit/scope';
 import { BodFilterControls } from '../components/bod-filter-controls';
 import { BodRowCard } from '../components/row-card';
@@ -29,6 +29,8 @@ const HINTS: Record<string, string> = {
 
 /** How close to the list's end (px) a scroll asks for the next page. */
 const LOAD_MORE_WITHIN = 400;
+/** Rows drawn in one go: a screen's worth (a page of thirty in one frame is one long task of layout). */
+const ROWS_AT_ONCE = 8;
 
 /** Opens a section's records with a copy of the dashboard's filter taken now. */
 export function openBodList(ctx: BodContext, section: string, opts: { group?: string; keyword?: string } = {}): Promise<unknown> {
@@ -76,7 +78,10 @@ export function BodListPage({ service, query: first, company: firstCompany }: { 
   const state = useNotifier(n);
   const meta = useStore(n.meta);
   const data = state.status === 'data' ? state.value : null;
-  const loadMoreRef = useLoadMoreNearEnd(() => void n.loadMore(), !!data?.hasMore, LOAD_MORE_WITHIN);
+  const rows = data?.items ?? [];
+  const shown = useRevealed(rows.length, ROWS_AT_ONCE);
+  // The end of the list is its last record, not the last one drawn so far.
+  const loadMoreRef = useLoadMoreNearEnd(() => void n.loadMore(), !!data?.hasMore && shown >= rows.length, LOAD_MORE_WITHIN);
 
   const apply = (c: { period?: BodPeriod; date?: BodListQuery['date']; group?: string; company?: BodCompany; clearCompany?: boolean } = {}) => {
     const nextCompany = c.clearCompany ? null : (c.company ?? company);
@@ -126,7 +131,7 @@ export function BodListPage({ service, query: first, company: firstCompany }: { 
         {data.items.length === 0 ? (
           <div className={list.empty}>{texts.empty}</div>
         ) : (
-          data.items.map((row) => <BodRowCard key={row.id} section={query.section} row={row} onTap={() => void openBodDetail(service, query.section, row.id, row.code)} />)
+          rows.slice(0, shown).map((row) => <BodRowCard key={row.id} section={query.section} row={row} onTap={() => void openBodDetail(service, query.section, row.id, row.code)} />)
         )}
         <div ref={loadMoreRef} />
         {data.isLoadingMore && (

@@ -1,6 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
+import { apiServiceProvider } from '../../../core/api/providers';
+import { opfsFiles } from '../../../platform/files';
 import { AppErrorView, AppPill, AppToast, Icon, pushScreen, Spinner, useOneFlow, WarehouseHeader } from '../../../kit';
+import { useProvider } from '../../../kit/scope';
 import { ContainerNumberRow, ContainerOptionsChooser, SealField, type ContainerFields } from '../components/container-form';
 import { ContainerStrip, InfoGrid, ProductRows, ReadOnlyField } from '../components/detail-pieces';
 import styles from '../components/detail.module.css';
@@ -10,6 +13,8 @@ import { EditState, type BookingDetail, type ContainerSlot } from '../models/loa
 import { optionIndex, pickContainer, positionText, productLines, splitContainerNo } from '../state/container-detail-logic';
 import { loadingKeys, useBookingDetail, useContainerOptions } from '../state/queries';
 import { pickOrderSheet } from '../components/order-pick-sheet';
+import { loadPi } from '../pdf/pi-cache';
+import { piFetch } from '../pdf/pi-fetch';
 import { ContainerPhotoPage } from './container-photo-page';
 import { ContainerReviewPage } from './container-review-page';
 import { PackingQuantityPage } from './packing-quantity-page';
@@ -21,6 +26,7 @@ export function ContainerDetailPage({ shipmentId, containerId }: { shipmentId: s
   const detail = useBookingDetail(shipmentId);
   const options = useContainerOptions();
   const client = useQueryClient();
+  const api = useProvider(apiServiceProvider);
   const [selectedId, setSelectedId] = useState<string | null>(containerId ?? null);
   const [fields, setFields] = useState<ContainerFields>(EMPTY);
   const [sizeId, setSizeId] = useState<number | null>(null);
@@ -99,9 +105,11 @@ export function ContainerDetailPage({ shipmentId, containerId }: { shipmentId: s
     if (bd.orders.length === 0) return AppToast.show('Booking chưa có đơn hàng để xem PI', { error: true });
     const order = bd.orders.length === 1 ? bd.orders[0] : await pickOrderSheet(bd.orders);
     if (!order || !mounted.current) return;
-    // pdf.js loads with the invoice page, not with the booking.
+    // The stored copy is read (and revalidated) from the tap on, while pdf.js's code and the
+    // invoice screen come in; pdf.js loads with the invoice page, not with the booking.
+    const first = loadPi({ orderId: order.orderId, piNumber: order.piNumber, forceRefresh: false, files: opfsFiles, fetch: piFetch(api) });
     const { PiPdfPage } = await import('./pi-pdf-page');
-    if (mounted.current) await pushScreen(() => <PiPdfPage orderId={order.orderId} piNumber={order.piNumber} />);
+    if (mounted.current) await pushScreen(() => <PiPdfPage orderId={order.orderId} piNumber={order.piNumber} first={first} />);
   };
 
   const sizeName = selected && options.data ? options.data.sizes.find((s) => s.id === selected.containerSizeId)?.name : '';

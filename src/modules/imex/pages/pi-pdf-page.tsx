@@ -1,40 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiService } from '../../../core/api/api-service';
 import { apiServiceProvider } from '../../../core/api/providers';
-import { TransportError } from '../../../core/api/transport';
 import { MSG_GENERIC } from '../../../core/api/api-exception';
 import { describeError, getLogger } from '../../../core/log';
 import { AppToast, Icon, Spinner, WarehouseHeader } from '../../../kit';
 import { PullToRefresh } from '../../../kit/refresh/pull-to-refresh';
 import { useProvider } from '../../../kit/scope';
 import { opfsFiles } from '../../../platform/files';
-import { knownOffline } from '../../../platform/lifecycle';
 import { shareFiles } from '../../../platform/share';
-import { PiExportApi } from '../api';
-import { loadPi, MSG_OFFLINE_COPY, piFileName, prunePiCache, type PiFetch } from '../pdf/pi-cache';
+import { loadPi, MSG_OFFLINE_COPY, piFileName, prunePiCache, type PiLoad } from '../pdf/pi-cache';
+import { piFetch } from '../pdf/pi-fetch';
 import { PdfDocumentView } from '../pdf/pdf-document-view';
 import styles from '../pdf/pdf.module.css';
 import lists from '../components/lists.module.css';
 
 const log = getLogger('PiPdfPage');
-const PDF_RECEIVE_TIMEOUT_MS = 45_000;
-
-/** The invoice request through the one API client; a browser that knows it is offline asks nothing. */
-function piFetch(api: ApiService): PiFetch {
-  return async (orderId, etag) => {
-    const url = PiExportApi.getPdf;
-    if (knownOffline()) throw new TransportError('connectionError', { method: 'GET', url });
-    const res = await api.get<ArrayBuffer | string>(url, { orderId, print: false }, {
-      responseType: 'bytes',
-      receiveTimeoutMs: PDF_RECEIVE_TIMEOUT_MS,
-      ...(etag !== null ? { headers: { 'If-None-Match': etag } } : {}),
-    });
-    return { status: res.status, headers: res.headers, body: res.data instanceof ArrayBuffer ? res.data : null };
-  };
-}
-
-/** An order's pro-forma invoice from the revalidated cache, with pull to reload and share. */
-export function PiPdfPage({ orderId, piNumber }: { orderId: string; piNumber: string }) {
+/**
+ * An order's pro-forma invoice from the revalidated cache, with pull to reload and share. `first`
+ * is the opening's load when the opener started it already (at the tap, while this screen comes in).
+ */
+export function PiPdfPage({ orderId, piNumber, first }: { orderId: string; piNumber: string; first?: Promise<PiLoad> }) {
   const api = useProvider(apiServiceProvider);
   const [bytes, setBytes] = useState<ArrayBuffer | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -43,6 +27,7 @@ export function PiPdfPage({ orderId, piNumber }: { orderId: string; piNumber: st
   const running = useRef(false);
   const sharing = useRef(false);
   const mounted = useRef(true);
+  const firstLoad = useRef(first);
 
   const load = useCallback(
     async (forceRefresh: boolean) => {
@@ -51,7 +36,9 @@ export function PiPdfPage({ orderId, piNumber }: { orderId: string; piNumber: st
       setLoading(true);
       setError(null);
       try {
-        const r = await loadPi({ orderId, piNumber, forceRefresh, files: opfsFiles, fetch: piFetch(api) });
+        const started = firstLoad.current;
+        firstLoad.current = undefined;
+        const r = await (started ?? loadPi({ orderId, piNumber, forceRefresh, files: opfsFiles, fetch: piFetch(api) }));
         if (!mounted.current) return;
         if (r.kind === 'document') {
           setBytes(r.bytes);
