@@ -189,6 +189,8 @@ test('a photo whose file is gone fails with its message and is not tried again',
 
 test('offline photos wait, and go when the network is back', async ({ page, context }) => {
   await toPhotoPage(page);
+  // The page's own reads are in before the network goes: only the photo is taken offline.
+  await expect(photoSlot(page, 'Cont rỗng')).toBeVisible();
   await context.setOffline(true);
   await shoot(page, /Cont rỗng/);
   await expect.poll(async () => (await storedJobs(page))[0]?.error).toBe('Không kết nối được máy chủ, vui lòng kiểm tra mạng');
