@@ -27,7 +27,7 @@ function watchAnimations() {
   Element.prototype.animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
     const cancel = vi.fn();
     runs.push({ el: this, keyframes, options, cancel });
-    return { cancel } as unknown as Animation;
+    return { cancel, finished: new Promise(() => undefined) } as unknown as Animation;
   }) as unknown as Element['animate'];
   return runs;
 }

@@ -27,7 +27,11 @@ function useLoop(keyframes: Keyframe[], durationMs: number, alternate = false) {
     (el: HTMLElement | null) => {
       if (!el || typeof el.animate !== 'function') return;
       const run = el.animate(keyframes, { duration: durationMs, iterations: Infinity, easing: 'linear', direction: alternate ? 'alternate' : 'normal' });
-      return () => run.cancel();
+      return () => {
+        // Cancelling rejects the animation's "finished" promise, which nobody waits for.
+        run.finished.catch(() => undefined);
+        run.cancel();
+      };
     },
     [keyframes, durationMs, alternate],
   );
