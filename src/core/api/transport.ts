@@ -2,6 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { decodeJsonBody } from './json-decoder';
 import { workerGet, workerPost } from './network-worker';
 import { createPhaseTimer } from './phase-timer';
+import { formParams } from './query-string';
 import { isJsonType } from './worker-get';
 
 /**
@@ -177,7 +178,7 @@ export class HttpClient {
       for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
     }
     const query = cleanQuery(req.query);
-    const q = query ? serializeQuery(query) : '';
+    const q = query ? formParams(query) : '';
     const url = q ? `${req.url}${req.url.includes('?') ? '&' : '?'}${q}` : req.url;
     const receiveMs = req.receiveTimeoutMs ?? this.base.receiveTimeoutMs;
     const r = body === undefined ? await workerGet(url, headers, receiveMs, decode, req.signal) : await workerPost(url, headers, body, receiveMs, req.signal);
@@ -226,7 +227,7 @@ export class HttpClient {
         method: req.method,
         url: req.url,
         params: cleanQuery(req.query),
-        paramsSerializer: { serialize: serializeQuery },
+        paramsSerializer: { serialize: formParams },
         data: body,
         headers,
         responseType: kind === 'bytes' ? 'arraybuffer' : 'text',
@@ -283,6 +284,3 @@ function cleanQuery(q: Query | undefined): Record<string, string> | undefined {
   return out;
 }
 
-function serializeQuery(params: Record<string, string>): string {
-  return new URLSearchParams(params).toString();
-}

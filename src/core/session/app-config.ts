@@ -40,6 +40,8 @@ export const AppConfig = {
 
   /** True for a URL on one of the back end's two origins: the only place a bearer token may go. */
   isBackEnd(url: string): boolean {
+    // Every request of the app's own starts with one of the two base URLs: known without parsing.
+    if (url.startsWith(AppConfig.productionUrl) || url.startsWith(AppConfig.testUrl)) return true;
     let origin: string;
     try {
       origin = new URL(url, globalThis.location?.href).origin;

@@ -96,18 +96,29 @@ export function pulseSteps(): PulseStep[] {
   return out;
 }
 
-/** The names of the pulse's keyframe rules, one per moving part. */
-export const PULSE_ANIMATIONS = { swell: 'live-pulse-swell', lowGlow: 'live-pulse-low-glow', highGlow: 'live-pulse-high-glow', ring: 'live-pulse-ring' } as const;
-
-/** The pulse's keyframe rules as style-sheet text. */
-export function pulseKeyframesCss(): string {
-  const steps = pulseSteps();
-  const rule = (name: string, body: (s: PulseStep) => string) =>
-    `@keyframes ${name} { ${steps.map((s) => `${+(s.offset * 100).toFixed(3)}% { ${body(s)} }`).join(' ')} }`;
-  return [
-    rule(PULSE_ANIMATIONS.swell, (s) => `transform: scale(${s.dotScale})`),
-    rule(PULSE_ANIMATIONS.lowGlow, (s) => `opacity: ${1 - s.highGlow}`),
-    rule(PULSE_ANIMATIONS.highGlow, (s) => `opacity: ${s.highGlow}`),
-    rule(PULSE_ANIMATIONS.ring, (s) => `transform: scale(${s.ringScale}); opacity: ${s.ringOpacity}`),
-  ].join('\n');
+/** The pulse's moving parts, each with its keyframes over one cycle: transform and opacity only. */
+export interface PulseKeyframes {
+  readonly swell: Keyframe[];
+  readonly lowGlow: Keyframe[];
+  readonly highGlow: Keyframe[];
+  readonly ring: Keyframe[];
 }
+
+let pulse: PulseKeyframes | null = null;
+
+/** The pulse's keyframes, the same for every indicator, so made once. */
+export function pulseKeyframes(): PulseKeyframes {
+  if (pulse) return pulse;
+  const steps = pulseSteps();
+  const part = (frame: (s: PulseStep) => Keyframe) => steps.map((s) => ({ offset: s.offset, ...frame(s) }));
+  pulse = {
+    swell: part((s) => ({ transform: `scale(${s.dotScale})` })),
+    lowGlow: part((s) => ({ opacity: 1 - s.highGlow })),
+    highGlow: part((s) => ({ opacity: s.highGlow })),
+    ring: part((s) => ({ transform: `scale(${s.ringScale})`, opacity: s.ringOpacity })),
+  };
+  return pulse;
+}
+
+/** The blink over one half cycle; it runs forwards and back. */
+export const BLINK_KEYFRAMES: Keyframe[] = [{ opacity: 1 }, { opacity: 0.25 }];

@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CrtFilter, crtLineOffsets, crtLinesBackground } from './crt-filter';
 import { LiveIndicator } from './live-indicator';
-import { pulseFrame, pulseKeyframesCss, pulseRing, pulseSteps } from './live-indicator-motion';
+import { pulseFrame, pulseKeyframes, pulseRing, pulseSteps } from './live-indicator-motion';
 
 afterEach(cleanup);
 
@@ -21,26 +21,42 @@ function reduceMotion(on: boolean) {
 const dot = (c: HTMLElement) => c.querySelector('[data-live] > span:last-child') as HTMLElement;
 const state = (c: HTMLElement) => c.querySelector('[data-live]')!.getAttribute('data-live');
 
+/** The element animations started, with what each plays, and whether it was stopped. */
+function watchAnimations() {
+  const runs: { el: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: ReturnType<typeof vi.fn> }[] = [];
+  Element.prototype.animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+    const cancel = vi.fn();
+    runs.push({ el: this, keyframes, options, cancel });
+    return { cancel, finished: new Promise(() => undefined) } as unknown as Animation;
+  }) as unknown as Element['animate'];
+  return runs;
+}
+
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).animate;
+});
+
 describe('LiveIndicator', () => {
-  it('moves while active (blink)', () => {
+  it('blinks while active, forwards and back over its cycle', () => {
     reduceMotion(false);
+    const runs = watchAnimations();
     const { container } = render(<LiveIndicator size={7} color={0xff5be6a6} active effect="blink" />);
     expect(state(container)).toBe('blink');
     expect(dot(container).style.boxShadow).toBe('0 0 8px 1.6px rgba(91, 230, 166, 0.7)');
-    expect(dot(container).style.animationDuration).toBe('1100ms');
+    expect(runs).toHaveLength(1);
+    expect(runs[0]).toMatchObject({ el: dot(container), keyframes: [{ opacity: 1 }, { opacity: 0.25 }], options: { duration: 1100, iterations: Infinity, direction: 'alternate' } });
   });
 
-  it('pulses with a ring and two glows, on keyframes added to the page once', () => {
+  it('pulses with a ring and two glows, moving transform and opacity only', () => {
     reduceMotion(false);
-    const { container } = render(
-      <>
-        <LiveIndicator size={7} color={0xff5be6a6} active effect="pulse" />
-        <LiveIndicator size={8} color={0xffef4444} active effect="pulse" />
-      </>,
-    );
+    const runs = watchAnimations();
+    const { container } = render(<LiveIndicator size={7} color={0xff5be6a6} active effect="pulse" />);
     expect(state(container)).toBe('pulse');
-    expect([...document.head.querySelectorAll('style')].filter((s) => s.textContent?.includes('@keyframes live-pulse-ring'))).toHaveLength(1);
-    expect((container.querySelector('[data-live] > span') as HTMLElement).style.animation).toBe('live-pulse-ring 1600ms linear infinite');
+    expect(runs).toHaveLength(4);
+    expect(runs[0]!.el).toBe(container.querySelector('[data-live] > span'));
+    expect(runs.every((r) => r.options.duration === 1600 && r.options.iterations === Infinity)).toBe(true);
+    const props = new Set(runs.flatMap((r) => r.keyframes.flatMap((k) => Object.keys(k))));
+    expect([...props].sort()).toEqual(['offset', 'opacity', 'transform']);
     const glows = [...container.querySelector('[data-live]')!.querySelectorAll<HTMLElement>('span span')].filter((s) => s.style.boxShadow !== '');
     expect(glows.map((g) => [g.style.boxShadow, g.style.opacity])).toEqual([
       ['0 0 2px 0.4px rgba(91, 230, 166, 0.7)', ''],
@@ -53,29 +69,35 @@ describe('LiveIndicator', () => {
     ['pulse', '0 0 3px 0.6px rgba(91, 230, 166, 0.7)'],
   ] as const)('stands still with reduced motion although active (%s)', (effect, shadow) => {
     reduceMotion(true);
+    const runs = watchAnimations();
     const { container } = render(<LiveIndicator size={7} color={0xff5be6a6} active effect={effect} />);
     expect(state(container)).toBe('still');
     expect(dot(container).style.boxShadow).toBe(shadow);
-    expect(dot(container).style.animationDuration).toBe('');
+    expect(runs).toHaveLength(0);
   });
 
   it('stops at once when inactive and restarts from the beginning with a fresh dot', () => {
     reduceMotion(false);
+    const runs = watchAnimations();
     const view = render(<LiveIndicator size={7} color="#63748F" active effect="blink" />);
     const first = dot(view.container);
+    view.rerender(<LiveIndicator size={7} color="#63748F" active effect="blink" />);
+    expect(runs).toHaveLength(1);
     view.rerender(<LiveIndicator size={7} color="#63748F" active={false} effect="blink" />);
     expect(state(view.container)).toBe('still');
-    expect(dot(view.container).className).not.toMatch(/blinking/);
+    expect(runs[0]!.cancel).toHaveBeenCalled();
     view.rerender(<LiveIndicator size={7} color="#63748F" active effect="blink" />);
     expect(dot(view.container)).not.toBe(first);
-    expect(dot(view.container).className).toMatch(/blinking/);
+    expect(runs).toHaveLength(2);
+    expect(runs[1]!.el).toBe(dot(view.container));
   });
 
   it('keeps the cycle length chosen when first shown', () => {
     reduceMotion(false);
+    const runs = watchAnimations();
     const view = render(<LiveIndicator size={7} color="#EF4444" active effect="pulse" />);
     view.rerender(<LiveIndicator size={7} color="#EF4444" active effect="blink" />);
-    expect(dot(view.container).style.animationDuration).toBe('1600ms');
+    expect(runs.at(-1)!.options.duration).toBe(1600);
   });
 });
 
@@ -110,10 +132,9 @@ describe('pulse motion', () => {
     const peak = pulseFrame(0.7, 7);
     expect((ring.width * peak.ringRadius) / 9.1).toBeCloseTo(peak.ringWidth, 9);
     expect(ring.outer).toBeCloseTo(18.2 + ring.width, 9);
-    const css = pulseKeyframesCss();
-    expect(css).toContain('@keyframes live-pulse-ring { 0% { transform: scale(');
-    expect(css).toContain('49.999% {');
-    expect(css).not.toMatch(/width|height|box-shadow/);
+    const { ring: ringFrames } = pulseKeyframes();
+    expect(ringFrames[0]).toMatchObject({ offset: 0, transform: expect.stringMatching(/^scale\(/) });
+    expect(ringFrames.some((k) => k.offset === 0.49999)).toBe(true);
   });
 
   it('swells the dot once per cycle, half a cycle out of step with the ring', () => {

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { cssColor, parseColor, type ColorInput } from './color';
-import { glowShadow, PULSE_ANIMATIONS, pulseKeyframesCss, pulseRing } from './live-indicator-motion';
+import { BLINK_KEYFRAMES, glowShadow, pulseKeyframes, pulseRing } from './live-indicator-motion';
 import styles from './live-indicator.module.css';
 import { useReducedMotion } from './use-reduced-motion';
 
@@ -17,19 +17,24 @@ export interface LiveIndicatorProps {
 
 const DURATION_MS: Record<LiveIndicatorEffect, number> = { blink: 1100, pulse: 1600 };
 
-let pulseKeyframesAdded = false;
-
 /**
- * The pulse runs as style-sheet animations of transform and opacity, which the compositor plays
- * without the page's thread (a frame-by-frame script kept it busy on every frame); their keyframes
- * are the same for every indicator, so they are added to the page once.
+ * A ref that plays `keyframes` on its element over and over for as long as it is mounted. Script
+ * animations of transform and opacity run on the compositor alone; a style-sheet animation would
+ * wake the page's thread at every cycle, since the page listens for its iteration events.
  */
-function addPulseKeyframes(): void {
-  if (pulseKeyframesAdded) return;
-  pulseKeyframesAdded = true;
-  const sheet = document.createElement('style');
-  sheet.textContent = pulseKeyframesCss();
-  document.head.append(sheet);
+function useLoop(keyframes: Keyframe[], durationMs: number, alternate = false) {
+  return useCallback(
+    (el: HTMLElement | null) => {
+      if (!el || typeof el.animate !== 'function') return;
+      const run = el.animate(keyframes, { duration: durationMs, iterations: Infinity, easing: 'linear', direction: alternate ? 'alternate' : 'normal' });
+      return () => {
+        // Cancelling rejects the animation's "finished" promise, which nobody waits for.
+        run.finished.catch(() => undefined);
+        run.cancel();
+      };
+    },
+    [keyframes, durationMs, alternate],
+  );
 }
 
 /**
@@ -40,24 +45,25 @@ export function LiveIndicator({ size, color, active, effect }: LiveIndicatorProp
   // The cycle length is fixed when the indicator is first shown.
   const [durationMs] = useState(() => DURATION_MS[effect]);
   const reduced = useReducedMotion();
+  const pulse = pulseKeyframes();
+  const ringLoop = useLoop(pulse.ring, durationMs);
+  const swellLoop = useLoop(pulse.swell, durationMs);
+  const lowGlowLoop = useLoop(pulse.lowGlow, durationMs);
+  const highGlowLoop = useLoop(pulse.highGlow, durationMs);
+  const blinkLoop = useLoop(BLINK_KEYFRAMES, durationMs, true);
   const rgba = parseColor(color);
   const fill = cssColor(rgba);
   const glowColor = cssColor(rgba, 0.7);
   const moving = active && !reduced;
   if (moving && effect === 'pulse') {
-    addPulseKeyframes();
     const ring = pulseRing(size);
     const offset = size / 2 - ring.outer / 2;
-    const run = (name: string) => ({ animation: `${name} ${durationMs}ms linear infinite` });
     return (
       <span className={styles.root} style={{ width: size, height: size }} aria-hidden="true" data-live="pulse">
-        <span
-          className={styles.ring}
-          style={{ width: ring.outer, height: ring.outer, left: offset, top: offset, borderWidth: ring.width, borderColor: fill, opacity: 0, ...run(PULSE_ANIMATIONS.ring) }}
-        />
-        <span className={styles.layer} style={run(PULSE_ANIMATIONS.swell)}>
-          <span className={styles.layer} style={{ boxShadow: glowShadow(glowColor, 2), ...run(PULSE_ANIMATIONS.lowGlow) }} />
-          <span className={styles.layer} style={{ boxShadow: glowShadow(glowColor, 6), opacity: 0, ...run(PULSE_ANIMATIONS.highGlow) }} />
+        <span ref={ringLoop} className={styles.ring} style={{ width: ring.outer, height: ring.outer, left: offset, top: offset, borderWidth: ring.width, borderColor: fill, opacity: 0 }} />
+        <span ref={swellLoop} className={styles.layer}>
+          <span ref={lowGlowLoop} className={styles.layer} style={{ boxShadow: glowShadow(glowColor, 2) }} />
+          <span ref={highGlowLoop} className={styles.layer} style={{ boxShadow: glowShadow(glowColor, 6), opacity: 0 }} />
           <span className={styles.dot} style={{ background: fill }} />
         </span>
       </span>
@@ -68,12 +74,9 @@ export function LiveIndicator({ size, color, active, effect }: LiveIndicatorProp
       <span
         // A new element restarts the blink from its beginning when the indicator turns active again.
         key={moving ? 'moving' : 'still'}
-        className={effect === 'blink' && moving ? `${styles.dot} ${styles.blinking}` : styles.dot}
-        style={{
-          background: fill,
-          boxShadow: glowShadow(glowColor, effect === 'blink' ? 8 : 3),
-          ...(effect === 'blink' && moving ? { animationDuration: `${durationMs}ms` } : {}),
-        }}
+        ref={effect === 'blink' && moving ? blinkLoop : undefined}
+        className={styles.dot}
+        style={{ background: fill, boxShadow: glowShadow(glowColor, effect === 'blink' ? 8 : 3) }}
       />
     </span>
   );
