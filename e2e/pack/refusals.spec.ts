@@ -23,7 +23,9 @@ test.describe('refused cans', () => {
 
   test('takes a can back out when the background check refuses it, one check in flight', async ({ page, sim }) => {
     await openPack(page);
-    await sim.fault({ path: 'api/Pack/CheckCodes', kind: 'delay', delayMs: 1500 });
+    // Long enough that the first check is still out while the scanner types the next two codes
+    // (each keystroke a driver round trip, slow on a busy machine).
+    await sim.fault({ path: 'api/Pack/CheckCodes', kind: 'delay', delayMs: 4000 });
     const used = canCode(GTIN.beer330, 'USED000000001');
     await scannerTypes(page, used);
     await scannerTypes(page, can(2));
