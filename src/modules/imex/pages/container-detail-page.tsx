@@ -108,6 +108,9 @@ export function ContainerDetailPage({ shipmentId, containerId }: { shipmentId: s
     // The stored copy is read (and revalidated) from the tap on, while pdf.js's code and the
     // invoice screen come in; pdf.js loads with the invoice page, not with the booking.
     const first = loadPi({ orderId: order.orderId, piNumber: order.piNumber, forceRefresh: false, files: opfsFiles, fetch: piFetch(api) });
+    // The invoice screen reports its failure; one never shown (the booking left meanwhile, or its
+    // code not loaded) leaves no unhandled rejection behind.
+    first.catch(() => undefined);
     const { PiPdfPage } = await import('./pi-pdf-page');
     if (mounted.current) await pushScreen(() => <PiPdfPage orderId={order.orderId} piNumber={order.piNumber} first={first} />);
   };
