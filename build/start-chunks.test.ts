@@ -50,7 +50,7 @@ describe('the chunks of a start', () => {
     ];
     expect(cases.map(([id]) => [id, name(f(id), ctx)])).toEqual(cases);
     // The chunks of a start, and only they, have V8 compile all their functions up front.
-    expect(['start', 'libraries', 'home-lot-page', 'modal-host', 'home-screen'].map((n) => banner({ name: n }))).toEqual(['', COMPILE_ALL, COMPILE_ALL, '', '']);
+    expect(['start', 'libraries', 'home-lot-page', 'modal-host', 'home-screen'].map((n) => banner({ name: n }))).toEqual([COMPILE_ALL, COMPILE_ALL, COMPILE_ALL, '', '']);
   });
 
   it.each([

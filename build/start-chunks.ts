@@ -5,13 +5,9 @@ interface ModuleGraph {
 }
 
 /**
- * V8 compiles a script's functions lazily, each on its first call and on the page's thread. The
- * libraries' set-up and first render call nearly all of their code, and the home chunk arrives
- * while the start chunk runs, so these two carry V8's magic comment that has it compile them all
- * while the file streams in, off that thread. The start chunk does not: the start waits for the
- * whole graph of its static imports to be compiled, and compiling all of the start chunk (most of
- * which a start never calls: the sign-in's or the shell's half, the dialogs, the transport's
- * rarer paths) took longer off the thread than its called functions take on it.
+ * V8 compiles a script's functions lazily, each on its first call and on the page's thread. Nearly
+ * every function of the start chunks runs before the first screen is drawn, so their files
+ * carry V8's magic comment that has it compile them all while the file streams in, off that thread.
  */
 export const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
 
@@ -77,7 +73,7 @@ export function startChunks(root: string): {
   return {
     name: (id, ctx) => (names ??= plan(ctx)).get(id) ?? null,
     // Chunks are rendered after every module has been given its chunk, so the names are known.
-    banner: (chunk) => (chunk.name === 'libraries' || chunk.name === homeName ? COMPILE_ALL : ''),
+    banner: (chunk) => (chunk.name === 'start' || chunk.name === 'libraries' || chunk.name === homeName ? COMPILE_ALL : ''),
     home: () => homeName,
   };
 }

@@ -79,13 +79,12 @@ test('the build carries only its own module page', async ({ baseURL }, info) => 
   }
 });
 
-test('the libraries and home chunks ask the script engine to compile them as they arrive', async ({ baseURL, request }) => {
+test('the start chunks ask the script engine to compile them as they arrive', async ({ baseURL, request }) => {
   const starts = (await precacheUrls(baseURL!)).filter((f) => /\/assets\/(start|libraries|home-.+)-[\w-]{8}\.js$/.test(f));
   expect(starts).toHaveLength(3);
   for (const f of starts) {
     // The comment holds for the functions after it: only the preload helper's one line may come first.
     const head = (await (await request.get(f)).text()).split('\n', 2);
-    if (/\/start-/.test(f)) expect(head, f).not.toContain(COMPILE_ALL);
-    else expect(head, f).toContain(COMPILE_ALL);
+    expect(head, f).toContain(COMPILE_ALL);
   }
 });
