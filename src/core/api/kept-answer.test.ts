@@ -1,7 +1,7 @@
 // @vitest-environment node
 // A poll's reads through the whole client: ApiService, the transport and the network worker's page
-// side, with the worker's own code run in-process (messages cloned as a real worker's are) against
-// the stand-in over real HTTP.
+// side, with the worker's own code run in-process against the stand-in over real HTTP.
+import '../../test-support/in-process-worker';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withStandIn } from '../../test-support/stand-in';
 import { createMemorySecureStore } from '../../platform/secure-store';
@@ -10,24 +10,6 @@ import { AppSession } from '../session/app-session';
 import { ApiException } from './api-exception';
 import { ApiService } from './api-service';
 import { KeptAnswer } from './kept-answer';
-import { serveGets, type WorkerAnswer } from './worker-get';
-
-const shim = vi.hoisted(() => {
-  const hooks = { serve: null as null | ((post: (a: unknown) => void) => (msg: unknown) => void) };
-  class InProcessWorker {
-    onmessage: ((e: { data: unknown }) => void) | null = null;
-    onerror: (() => void) | null = null;
-    onmessageerror: (() => void) | null = null;
-    private readonly serve = hooks.serve!((a) => setTimeout(() => this.onmessage?.({ data: structuredClone(a) })));
-    postMessage(msg: unknown): void {
-      this.serve(structuredClone(msg));
-    }
-    terminate(): void {}
-  }
-  (globalThis as { Worker?: unknown }).Worker = InProcessWorker;
-  return hooks;
-});
-shim.serve = (post) => serveGets(post as (a: WorkerAnswer) => void) as (msg: unknown) => void;
 
 const sim = withStandIn();
 const PATH = 'api/Lot/GetActiveByLine';

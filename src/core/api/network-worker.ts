@@ -9,6 +9,8 @@ import { memoKey, type WorkerAnswer, type WorkerGet } from './worker-get';
  * (KeptAnswer) need not read it again. Another user's or session's request never shares one.
  * Held values are frozen, so one reader can never change what the next one is given (the readers
  * of answers build their own records; a change would throw rather than pass on silently).
+ * Each message costs the page a task and a copy, so requests made together (a poll's reads, all
+ * started in one task) leave in one message, and the worker answers them together (worker-get.ts).
  */
 export type WorkerResult =
   | { status: number; headers: Record<string, string>; data: unknown }
@@ -17,6 +19,11 @@ export type WorkerResult =
   | { fallback: true };
 
 const KEEP_URLS = 32;
+/**
+ * Microtask turns a request waits before it leaves, for the others its task starts: the reads one
+ * task starts side by side reach here some turns apart, as each passes the client's awaits.
+ */
+const GATHER_TURNS = 8;
 
 interface Waiting {
   /** The URL with the credentials it was asked with (memoKey); null for a write, whose answer is not held. */
@@ -29,6 +36,9 @@ let broken = typeof Worker === 'undefined';
 let nextId = 1;
 const waiting = new Map<number, Waiting>();
 const values = new Map<string, unknown>();
+/** Requests gathered to leave in one message, in the order they were made. */
+let outbox: WorkerGet[] = [];
+let gathering = false;
 
 /** Freezes `value` and everything in it; already frozen parts are not walked again. */
 function deepFreeze<T>(value: T): T {
@@ -74,6 +84,7 @@ function giveUp(): void {
   worker?.terminate();
   worker = null;
   values.clear();
+  outbox = [];
   const all = [...waiting.values()];
   waiting.clear();
   for (const w of all) w.settle({ fallback: true });
@@ -88,7 +99,7 @@ function ensureWorker(): Worker | null {
     broken = true;
     return null;
   }
-  worker.onmessage = (e: MessageEvent<WorkerAnswer>) => onAnswer(e.data);
+  worker.onmessage = (e: MessageEvent<WorkerAnswer[]>) => e.data.forEach(onAnswer);
   worker.onerror = giveUp;
   worker.onmessageerror = giveUp;
   return worker;
@@ -117,7 +128,13 @@ function run(url: string, headers: Record<string, string>, receiveMs: number, de
   if (!w || signal?.aborted) return Promise.resolve(w ? { failure: 'cancel', message: 'aborted' } : { fallback: true });
   const id = nextId++;
   return new Promise<WorkerResult>((resolve) => {
-    const onAbort = () => w.postMessage({ abort: id });
+    const onAbort = () => {
+      // One that has not left yet never will: it ends here as the worker would end it.
+      const queued = outbox.findIndex((m) => m.id === id);
+      if (queued < 0) return w.postMessage({ abort: id });
+      outbox.splice(queued, 1);
+      onAnswer({ id, failure: 'cancel', message: 'aborted' });
+    };
     signal?.addEventListener('abort', onAbort);
     const key = body === undefined ? memoKey(url, headers) : null;
     const known = key !== null && values.has(key);
@@ -128,6 +145,20 @@ function run(url: string, headers: Record<string, string>, receiveMs: number, de
         resolve(r);
       },
     });
-    w.postMessage({ id, url, headers, receiveMs, known: decode && known, decode, body } satisfies WorkerGet);
+    send(w, { id, url, headers, receiveMs, known: decode && known, decode, body });
+  });
+}
+
+function send(w: Worker, msg: WorkerGet): void {
+  outbox.push(msg);
+  if (gathering) return;
+  gathering = true;
+  let turns = Promise.resolve();
+  for (let i = 0; i < GATHER_TURNS; i++) turns = turns.then(() => undefined);
+  void turns.then(() => {
+    gathering = false;
+    const batch = outbox;
+    outbox = [];
+    if (batch.length > 0 && w === worker) w.postMessage(batch);
   });
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The network worker's GET, run here on Node's fetch against the stand-in over real HTTP.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimForTests } from '../../../backend-sim/test-support';
-import { AnswerMemo, runGet, type WorkerAnswer, type WorkerGet } from './worker-get';
+import { AnswerMemo, HOLD_MS, runGet, serveGets, type WorkerAnswer, type WorkerGet } from './worker-get';
 
 const sim = startSimForTests();
 const PATH = 'api/Lot/GetActiveByLine';
@@ -81,5 +81,57 @@ describe('a GET on the network worker', () => {
   it('keeps waiting for an answer that is slow but inside its limit', async () => {
     await sim.control.fault({ path: PATH, kind: 'delay', delayMs: 300 });
     expect(bodyKind(await get(new AnswerMemo(), { receiveMs: 1500 }))).toBe('value');
+  });
+});
+
+/** A fetch whose answers the test lets through, URL by URL, each a 200 JSON answer. */
+function gatedFetch() {
+  const gates = new Map<string, ((r: Response) => void)[]>();
+  const fetchImpl = ((url: string) => new Promise<Response>((resolve) => gates.set(url, [...(gates.get(url) ?? []), resolve]))) as typeof fetch;
+  const open = (url: string, value: unknown = { isOk: true, data: url }) =>
+    gates.get(url)!.shift()!(new Response(JSON.stringify(value), { status: 200, headers: { 'content-type': 'application/json' } }));
+  return { fetchImpl, open };
+}
+
+describe('the network worker serving the page', () => {
+  const req = (id: number, url: string, known = false): WorkerGet => ({ id, url, headers: {}, receiveMs: 0, known, decode: true });
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  it('posts the answers of one message together, a lone answer at once, and one that comes late on its own', async () => {
+    const { fetchImpl, open } = gatedFetch();
+    const posted: number[][] = [];
+    const serve = serveGets((answers) => posted.push(answers.map((a) => a.id)), fetchImpl);
+    serve([req(1, 'a'), req(2, 'b'), req(3, 'c')]);
+    ['a', 'b', 'c'].forEach((u) => open(u));
+    await vi.waitFor(() => expect(posted).toEqual([[1, 2, 3]]));
+    serve([req(4, 'd')]);
+    open('d');
+    await vi.waitFor(() => expect(posted).toHaveLength(2));
+    serve([req(5, 'e'), req(6, 'f')]);
+    open('e');
+    await sleep(HOLD_MS * 4);
+    expect(posted.slice(1)).toEqual([[4], [5]]);
+    open('f');
+    await vi.waitFor(() => expect(posted.slice(2)).toEqual([[5], [6]]));
+  });
+
+  // "Same" means the last answer posted for the URL: a held answer must never be overtaken by it.
+  it('posts every held answer before one that leaves at once, so a "same" never arrives before the value it repeats', async () => {
+    const { fetchImpl, open } = gatedFetch();
+    const posted: WorkerAnswer[] = [];
+    const serve = serveGets((answers) => posted.push(...answers), fetchImpl);
+    serve([req(1, 'x'), req(2, 'slow')]);
+    open('x', { isOk: true, data: 'new' });
+    await sleep(0);
+    serve([req(3, 'x', true)]);
+    open('x', { isOk: true, data: 'new' });
+    await vi.waitFor(() => expect(posted).toHaveLength(2));
+    open('slow');
+    await vi.waitFor(() => expect(posted).toHaveLength(3));
+    expect(posted.map((a) => [a.id, bodyKind(a)])).toEqual([
+      [1, 'value'],
+      [3, 'same'],
+      [2, 'value'],
+    ]);
   });
 });

@@ -131,20 +131,47 @@ function decodeBody(req: WorkerGet, status: number, contentType: string | null, 
   return { kind: 'value', value };
 }
 
-/** The worker's side: runs each GET it is sent and posts its answer; an abort message cancels one. */
-export function serveGets(post: (answer: WorkerAnswer) => void, fetchImpl: typeof fetch = fetch): (msg: WorkerGet | { abort: number }) => void {
+/**
+ * How long an answer waits for the others of the requests sent with it. Each message costs the
+ * page a task, so answers to requests made together go back together when they come within this.
+ */
+export const HOLD_MS = 16;
+
+/**
+ * The worker's side: runs the requests of each message it is sent and posts their answers, those
+ * of one message in one message when they come within HOLD_MS of each other; an abort message
+ * cancels one. Whatever goes back goes with every answer held before it, so answers leave in the
+ * order they were read, as the page's "same" relies on.
+ */
+export function serveGets(post: (answers: WorkerAnswer[]) => void, fetchImpl: typeof fetch = fetch): (msg: WorkerGet[] | { abort: number }) => void {
   const memo = new AnswerMemo();
   const running = new Map<number, AbortController>();
+  let held: WorkerAnswer[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const flush = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    const out = held;
+    held = [];
+    post(out);
+  };
   return (msg) => {
     if ('abort' in msg) {
+      // One already read goes back as it was read (the memo has taken it in), held or not.
       running.get(msg.abort)?.abort();
       return;
     }
-    const ctrl = new AbortController();
-    running.set(msg.id, ctrl);
-    void runGet(msg, memo, ctrl.signal, fetchImpl).then((answer) => {
-      running.delete(msg.id);
-      post(answer);
-    });
+    let left = msg.length;
+    for (const req of msg) {
+      const ctrl = new AbortController();
+      running.set(req.id, ctrl);
+      void runGet(req, memo, ctrl.signal, fetchImpl).then((answer) => {
+        running.delete(req.id);
+        held.push(answer);
+        left -= 1;
+        if (left === 0) flush();
+        else timer ??= setTimeout(flush, HOLD_MS);
+      });
+    }
   };
 }

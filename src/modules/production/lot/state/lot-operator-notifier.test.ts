@@ -161,6 +161,43 @@ describe('idle polls', () => {
   });
 });
 
+describe("a poll's reads", () => {
+  it('leave together, and the next code counts whether it comes before or after the unchanged lot', async () => {
+    for (const previewFirst of [true, false]) {
+      n = await ready(lot(7));
+      void n.pollActiveLot();
+      expect(svc.ops()).toEqual(['getActiveByLine', 'getNextLot', 'getLotHistory']);
+      const answers = [() => svc.pending('getNextLot').resolve(new GLLotNextPreview(8, '2026260100008')), () => svc.pending('getActiveByLine').resolve(lot(7))];
+      for (const answer of previewFirst ? answers : answers.reverse()) {
+        answer();
+        await flush();
+      }
+      expect([n.state.previewSeq, svc.ops().length]).toEqual([8, 3]);
+      n.dispose();
+    }
+  });
+
+  it("ask the next code again for the production date a new running lot brings; the old date's answer never stays", async () => {
+    for (const previewFirst of [true, false]) {
+      n = await ready();
+      const before = n.state.mfd;
+      void n.pollActiveLot();
+      const early = svc.pending('getNextLot');
+      const answers = [() => early.resolve(new GLLotNextPreview(1, 'old date')), () => svc.pending('getActiveByLine').resolve(lot(2, { productionDate: '2026-02-02T00:00:00' }))];
+      for (const answer of previewFirst ? answers : answers.reverse()) {
+        answer();
+        await flush();
+      }
+      const again = svc.pending('getNextLot');
+      expect([early.args[1], again.args[1]]).toEqual([before, DateTime.local(2026, 2, 2)]);
+      again.resolve(new GLLotNextPreview(2, 'new date'));
+      await flush();
+      expect([n.state.previewSeq, n.state.previewLotRaw]).toEqual([2, 'new date']);
+      n.dispose();
+    }
+  });
+});
+
 // The network worker hands out the very same answer object for an unchanged answer, and the
 // notifier's kept answer gives back the very same records for it: that is what these feed.
 describe('idle polls given the same records again', () => {
@@ -216,11 +253,12 @@ describe('stale answers', () => {
     n = await ready();
     const poll = n.pollActiveLot();
     n.applyLine(line('L2', '02'));
+    svc.pending('getNextLot').resolve(new GLLotNextPreview(9, '2026260100009')); // asked beside line L1's lot
     svc.pending('getActiveByLine').resolve(lot(1)); // line L1's lot
     await flush();
-    expect(n.state.activeLot).toBeNull();
+    expect([n.state.activeLot, n.state.previewSeq]).toEqual([null, null]);
     // The preview that follows asks for the line chosen now.
-    expect(svc.calls.filter((c) => c.op === 'getNextLot').map((c) => c.args[0])).toEqual(['L2']);
+    expect(svc.of('getNextLot').map((c) => c.args[0])).toEqual(['L1', 'L2']);
     svc.pending('getActiveByLine').resolve(lot(2, { productionDate: '2026-02-02T00:00:00' }));
     await flush();
     expect(n.state.activeLot?.id).toBe(2);

@@ -67,11 +67,13 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
     await this.validateDevice();
   }
 
-  /** The page's poll: nothing while a write runs. */
+  /**
+   * The page's poll: nothing while a write runs. Its reads leave together (the history does not
+   * depend on the running lot, and the preview is asked beside it), so an idle poll is one round trip.
+   */
   async pollActiveLot(): Promise<void> {
     if (this.state.processing) return;
-    await this.refreshActiveLot();
-    await this.refreshHistory();
+    await Promise.all([this.refreshActiveLot(true), this.refreshHistory()]);
   }
 
   /** A new factory: line and printer must be chosen again. A running write keeps its guard. */
@@ -147,13 +149,20 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
 
   // ---- Refreshes: each logs its failure and keeps the state ------------------------------------
 
-  /** The line's running lot, then the next-code preview. */
-  async refreshActiveLot(): Promise<void> {
+  /**
+   * The line's running lot, then the next-code preview, which is read for the production date the
+   * lot leaves. `alongside`: the preview is asked at once for the date shown now, beside the lot,
+   * and asked again after it only when the lot brought another date or the line changed meanwhile.
+   */
+  async refreshActiveLot(alongside = false): Promise<void> {
     const lineId = this.state.line?.id;
     if (lineId === undefined) return;
     const ticket = this.latest.next('active');
+    const mfd = this.state.mfd;
+    const reading = this.service().getActiveByLine(lineId, this.kept.active);
+    const early = alongside ? this.refreshPreview() : null;
     try {
-      const lot = await this.service().getActiveByLine(lineId, this.kept.active);
+      const lot = await reading;
       if (this.latest.isLatest('active', ticket) && this.state.line?.id === lineId && !this.taken.active.unchanged(lot, this.state.activeLot)) {
         this.takeActiveLot(lot);
         this.taken.active.note(lot, this.state.activeLot);
@@ -161,7 +170,8 @@ export class LotOperatorNotifier extends Notifier<LotOperatorState> {
     } catch (e) {
       log.warn('Refresh active lot failed', describeError(e));
     }
-    await this.refreshPreview();
+    if (early && this.state.line?.id === lineId && this.state.mfd.equals(mfd)) await early;
+    else await this.refreshPreview();
   }
 
   /** The same lot keeps the operator's dates; another one brings its own. */
