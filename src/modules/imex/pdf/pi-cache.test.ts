@@ -91,6 +91,34 @@ describe('loadPi, the copy read before asking', () => {
   });
 });
 
+describe('loadPi, the copy read while the question is out', () => {
+  it.each([
+    ['a 304', status(304) as Answer, false],
+    ['no connection', 'no-connection' as Answer, true],
+  ])('has the bytes asked for before %s comes back, and shows them', async (_, answer, fromCopyOffline) => {
+    const files = createMemoryFiles();
+    files.files.set(DOC, new Blob(['v1']));
+    files.files.set(TAG, '"e1"');
+    let readStarted = false;
+    const copy = Object.assign(new Blob(['v1']), {
+      arrayBuffer: () => {
+        readStarted = true;
+        return Blob.prototype.arrayBuffer.call(copy);
+      },
+    });
+    const store = { ...files, readBytes: async () => copy };
+    const transport = fakeTransport(answer);
+    let readWhenAsked: boolean | null = null;
+    const fetch: PiFetch = (id, etag) => {
+      readWhenAsked = readStarted;
+      return transport(id, etag);
+    };
+    const r = await loadPi({ orderId: 'O1', piNumber: 'PI-1', forceRefresh: false, files: store, fetch });
+    expect(readWhenAsked).toBe(true);
+    expect(r.kind === 'document' && [text(r.bytes), r.fromCopyOffline]).toEqual(['v1', fromCopyOffline]);
+  });
+});
+
 describe('piFileName', () => {
   it.each([
     ['ORD-2401', 'pi_ORD-2401.pdf'],
