@@ -1,4 +1,4 @@
-import { dir, fileHandle, inRoot, readFile, split, type FileReadAnswer, type FileReadRequest, type FolderRoot } from './opfs-paths';
+import { dir, fileHandle, inRoot, readFile, split, type FileReadAnswer, type FileReadRequest, type FolderRoot, type ReadAs, type ReadValue } from './opfs-paths';
 import { workerChannel } from './workers';
 
 /**
@@ -11,6 +11,8 @@ export type { FolderRoot };
 export interface FileStore {
   readText(root: FolderRoot, path: string): Promise<string | null>;
   readBytes(root: FolderRoot, path: string): Promise<Blob | null>;
+  /** A whole file's bytes in memory, read off the page's thread where it can be. */
+  readBuffer(root: FolderRoot, path: string): Promise<ArrayBuffer | null>;
   write(root: FolderRoot, path: string, data: string | Blob | ArrayBuffer): Promise<void>;
   exists(root: FolderRoot, path: string): Promise<boolean>;
   delete(root: FolderRoot, path: string): Promise<void>;
@@ -50,10 +52,10 @@ const reader = workerChannel<FileReadRequest, FileReadAnswer>(() => new Worker(n
 });
 
 /** A read in the worker, or here when no worker can take it. */
-async function readOffThread(root: FolderRoot, path: string, as: 'text' | 'file'): Promise<string | File | null> {
+async function readOffThread(root: FolderRoot, path: string, as: ReadAs): Promise<ReadValue | null> {
   split(path);
   const a = typeof Worker === 'undefined' ? null : await reader.request({ root, path, as });
-  if (!a || (!a.ok && a.unavailable)) return as === 'text' ? readFile(root, path, 'text') : readFile(root, path, 'file');
+  if (!a || (!a.ok && a.unavailable)) return readFile(root, path, as);
   if (!a.ok) throw new DOMException(a.message, a.name);
   return a.value;
 }
@@ -61,6 +63,7 @@ async function readOffThread(root: FolderRoot, path: string, as: 'text' | 'file'
 export const opfsFiles: FileStore = {
   readText: (root, path) => readOffThread(root, path, 'text') as Promise<string | null>,
   readBytes: (root, path) => readOffThread(root, path, 'file') as Promise<File | null>,
+  readBuffer: (root, path) => readOffThread(root, path, 'buffer') as Promise<ArrayBuffer | null>,
   write: (root, path, data) =>
     inRoot(root, async (r) => {
       const { dirs, name } = split(path);
@@ -135,6 +138,11 @@ export function createMemoryFiles(now: () => number = Date.now): FileStore & { f
     async readBytes(root, path) {
       const v = files.get(k(root, path));
       return v === undefined ? null : v instanceof Blob ? v : new Blob([v]);
+    },
+    async readBuffer(root, path) {
+      const v = files.get(k(root, path));
+      if (v === undefined) return null;
+      return typeof v === 'string' ? (new TextEncoder().encode(v).buffer as ArrayBuffer) : v instanceof Blob ? v.arrayBuffer() : v.slice(0);
     },
     async write(root, path, data) {
       files.set(k(root, path), data);

@@ -4,9 +4,9 @@ import { readFile, type FileReadAnswer, type FileReadRequest } from './opfs-path
 
 onmessage = (e: MessageEvent<FileReadRequest>) => {
   const { id, root, path, as } = e.data;
-  const read = as === 'text' ? readFile(root, path, 'text') : readFile(root, path, 'file');
-  read.then(
-    (value) => postMessage({ id, ok: true, value } satisfies FileReadAnswer),
+  readFile(root, path, as).then(
+    // Bytes are handed over, not copied.
+    (value) => postMessage({ id, ok: true, value } satisfies FileReadAnswer, value instanceof ArrayBuffer ? [value] : []),
     (err: unknown) => {
       const d = err as { name?: string; message?: string } | null;
       postMessage({ id, ok: false, name: d?.name ?? 'Error', message: d?.message ?? String(err) } satisfies FileReadAnswer);

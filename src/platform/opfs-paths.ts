@@ -68,15 +68,17 @@ export async function fileHandle(start: FileSystemDirectoryHandle, path: string)
   }
 }
 
-/** A whole file as text or as its (lazily read) file; null when there is none. */
-export function readFile(root: FolderRoot, path: string, as: 'text'): Promise<string | null>;
-export function readFile(root: FolderRoot, path: string, as: 'file'): Promise<File | null>;
-export function readFile(root: FolderRoot, path: string, as: 'text' | 'file'): Promise<string | File | null> {
+/** How a whole file is read: as text, as its (lazily read) file, or as its bytes in memory. */
+export type ReadAs = 'text' | 'file' | 'buffer';
+export type ReadValue = string | File | ArrayBuffer;
+
+/** A whole file read `as` asked; null when there is none. */
+export function readFile(root: FolderRoot, path: string, as: ReadAs): Promise<ReadValue | null> {
   return inRoot(root, async (r) => {
     const h = await fileHandle(r, path);
     if (!h) return null;
     const f = await h.getFile();
-    return as === 'text' ? f.text() : f;
+    return as === 'text' ? f.text() : as === 'buffer' ? f.arrayBuffer() : f;
   });
 }
 
@@ -85,6 +87,6 @@ export interface FileReadRequest {
   id: number;
   root: FolderRoot;
   path: string;
-  as: 'text' | 'file';
+  as: ReadAs;
 }
-export type FileReadAnswer = { id: number; ok: true; value: string | File | null } | { id: number; ok: false; name: string; message: string; unavailable?: true };
+export type FileReadAnswer = { id: number; ok: true; value: ReadValue | null } | { id: number; ok: false; name: string; message: string; unavailable?: true };
