@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { apiServiceProvider } from '../../../core/api/providers';
 import { MSG_GENERIC } from '../../../core/api/api-exception';
 import { describeError, getLogger } from '../../../core/log';
@@ -59,7 +59,8 @@ export function PiPdfPage({ orderId, piNumber, first }: { orderId: string; piNum
     [api, orderId, piNumber],
   );
 
-  useEffect(() => {
+  // At commit, not after the paint: a load started at the tap is often in by then.
+  useLayoutEffect(() => {
     mounted.current = true;
     void load(false);
     void prunePiCache(opfsFiles, Date.now());
