@@ -1,13 +1,18 @@
+import { dir, fileHandle, inRoot, readFile, split, type FileReadAnswer, type FileReadRequest, type FolderRoot, type ReadAs, type ReadValue } from './opfs-paths';
+import { workerChannel } from './workers';
+
 /**
  * The app's folders ("documents", "temp", "cache") on the Origin Private File System. A file is
  * replaced atomically (the browser's writable stream commits on close), so a crash mid-write
  * never leaves half a file nor no file.
  */
-export type FolderRoot = 'documents' | 'temp' | 'cache';
+export type { FolderRoot };
 
 export interface FileStore {
   readText(root: FolderRoot, path: string): Promise<string | null>;
   readBytes(root: FolderRoot, path: string): Promise<Blob | null>;
+  /** A whole file's bytes in memory, read off the page's thread where it can be. */
+  readBuffer(root: FolderRoot, path: string): Promise<ArrayBuffer | null>;
   write(root: FolderRoot, path: string, data: string | Blob | ArrayBuffer): Promise<void>;
   exists(root: FolderRoot, path: string): Promise<boolean>;
   delete(root: FolderRoot, path: string): Promise<void>;
@@ -40,88 +45,67 @@ export async function persistStorage(): Promise<boolean> {
   }
 }
 
-function split(path: string): { dirs: string[]; name: string } {
-  const parts = path.split('/').filter((p) => p && p !== '.');
-  if (parts.some((p) => p === '..')) throw new Error(`Invalid path: ${path}`);
-  const name = parts.pop();
-  if (!name) throw new Error(`Invalid path: ${path}`);
-  return { dirs: parts, name };
-}
+// Whole-file reads go to a worker: there each step of a read answers at once, where on the page
+// it waits behind every frame drawn meanwhile (an invoice opening while its screen comes in).
+const reader = workerChannel<FileReadRequest, FileReadAnswer>(() => new Worker(new URL('./files.worker.ts', import.meta.url), { type: 'module' }), {
+  failed: (id, reason) => ({ id, ok: false, name: 'Error', message: reason, unavailable: true }),
+});
 
-async function dir(root: FolderRoot, dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
-  let d = await (await navigator.storage.getDirectory()).getDirectoryHandle(root, { create: true });
-  for (const name of dirs) {
-    try {
-      d = await d.getDirectoryHandle(name, { create });
-    } catch (e) {
-      if (!create && (e as DOMException).name === 'NotFoundError') return null;
-      throw e;
-    }
-  }
-  return d;
-}
-
-async function fileHandle(root: FolderRoot, path: string): Promise<FileSystemFileHandle | null> {
-  const { dirs, name } = split(path);
-  const d = await dir(root, dirs, false);
-  if (!d) return null;
-  try {
-    return await d.getFileHandle(name);
-  } catch (e) {
-    if ((e as DOMException).name === 'NotFoundError' || (e as DOMException).name === 'TypeMismatchError') return null;
-    throw e;
-  }
+/** A read in the worker, or here when no worker can take it. */
+async function readOffThread(root: FolderRoot, path: string, as: ReadAs): Promise<ReadValue | null> {
+  split(path);
+  const a = typeof Worker === 'undefined' ? null : await reader.request({ root, path, as });
+  if (!a || (!a.ok && a.unavailable)) return readFile(root, path, as);
+  if (!a.ok) throw new DOMException(a.message, a.name);
+  return a.value;
 }
 
 export const opfsFiles: FileStore = {
-  async readText(root, path) {
-    const h = await fileHandle(root, path);
-    return h ? (await h.getFile()).text() : null;
-  },
-  async readBytes(root, path) {
-    const h = await fileHandle(root, path);
-    return h ? h.getFile() : null;
-  },
-  async write(root, path, data) {
-    const { dirs, name } = split(path);
-    const d = (await dir(root, dirs, true))!;
-    // A writable stream writes to a swap file and replaces the file only when it is closed, so a
-    // reader or a crash always finds the whole old file or the whole new one, never none.
-    const target = await d.getFileHandle(name, { create: true });
-    const w = await target.createWritable({ keepExistingData: false });
-    try {
-      await w.write(data);
-      await w.close();
-    } catch (e) {
-      await w.abort().catch(() => undefined);
-      throw e;
-    }
-  },
-  async exists(root, path) {
-    return (await fileHandle(root, path)) !== null;
-  },
-  async delete(root, path) {
-    const { dirs, name } = split(path);
-    const d = await dir(root, dirs, false);
-    if (!d) return;
-    await d.removeEntry(name).catch((e: DOMException) => {
-      if (e.name !== 'NotFoundError') throw e;
-    });
-  },
-  async list(root, folder) {
-    const d = await dir(root, folder.split('/').filter(Boolean), false);
-    if (!d) return [];
-    const names: string[] = [];
-    for await (const [n, h] of d.entries()) if (h.kind === 'file') names.push(n);
-    return names;
-  },
-  async listModified(root, folder) {
-    const d = await dir(root, folder.split('/').filter(Boolean), false);
-    if (!d) return [];
-    const out: { name: string; modifiedMs: number }[] = [];
-    for await (const [n, h] of d.entries()) if (h.kind === 'file') out.push({ name: n, modifiedMs: (await (h as FileSystemFileHandle).getFile()).lastModified });
-    return out;
-  },
+  readText: (root, path) => readOffThread(root, path, 'text') as Promise<string | null>,
+  readBytes: (root, path) => readOffThread(root, path, 'file') as Promise<File | null>,
+  readBuffer: (root, path) => readOffThread(root, path, 'buffer') as Promise<ArrayBuffer | null>,
+  write: (root, path, data) =>
+    inRoot(root, async (r) => {
+      const { dirs, name } = split(path);
+      const d = (await dir(r, dirs, true))!;
+      // A writable stream writes to a swap file and replaces the file only when it is closed, so a
+      // reader or a crash always finds the whole old file or the whole new one, never none.
+      const target = await d.getFileHandle(name, { create: true });
+      const w = await target.createWritable({ keepExistingData: false });
+      try {
+        await w.write(data);
+        await w.close();
+      } catch (e) {
+        await w.abort().catch(() => undefined);
+        throw e;
+      }
+    }),
+  exists: (root, path) => inRoot(root, async (r) => (await fileHandle(r, path)) !== null),
+  delete: (root, path) =>
+    inRoot(root, async (r) => {
+      const { dirs, name } = split(path);
+      const d = await dir(r, dirs, false);
+      if (!d) return;
+      await d.removeEntry(name).catch((e: DOMException) => {
+        if (e.name !== 'NotFoundError') throw e;
+      });
+    }),
+  list: (root, folder) =>
+    inRoot(root, async (r) => {
+      const d = await dir(r, folder.split('/').filter(Boolean), false);
+      if (!d) return [];
+      const names: string[] = [];
+      for await (const [n, h] of d.entries()) if (h.kind === 'file') names.push(n);
+      return names;
+    }),
+  listModified: (root, folder) =>
+    inRoot(root, async (r) => {
+      const d = await dir(r, folder.split('/').filter(Boolean), false);
+      if (!d) return [];
+      const out: { name: string; modifiedMs: number }[] = [];
+      for await (const [n, h] of d.entries()) if (h.kind === 'file') out.push({ name: n, modifiedMs: (await (h as FileSystemFileHandle).getFile()).lastModified });
+      return out;
+    }),
   async rename(root, from, to) {
     const blob = await this.readBytes(root, from);
     if (!blob) throw new FileMissingError(`No file ${from}`);
@@ -154,6 +138,11 @@ export function createMemoryFiles(now: () => number = Date.now): FileStore & { f
     async readBytes(root, path) {
       const v = files.get(k(root, path));
       return v === undefined ? null : v instanceof Blob ? v : new Blob([v]);
+    },
+    async readBuffer(root, path) {
+      const v = files.get(k(root, path));
+      if (v === undefined) return null;
+      return typeof v === 'string' ? (new TextEncoder().encode(v).buffer as ArrayBuffer) : v instanceof Blob ? v.arrayBuffer() : v.slice(0);
     },
     async write(root, path, data) {
       files.set(k(root, path), data);

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { ScreenContext } from './screen-context';
 import { registerScreenHost, screenStore, type ScreenEntry } from './screen-stack';
@@ -31,6 +31,10 @@ function ScreenLayer({ entry, index, under, covered }: { entry: ScreenEntry; ind
   // as a transition that React slices into short tasks, so the tap answers at once.
   const animated = (entry.options.transition ?? 'page') === 'page';
   const drawn = useDeferredValue(true, !animated);
+  // The content is made once per screen: a change of phase (in, shown, leaving) or of what lies
+  // above restyles the layer only, without rendering the whole screen again.
+  const make = entry.content;
+  const content = useMemo(() => make(), [make]);
   useLayoutEffect(() => {
     // Focus moves into the new screen and, when it goes, back to where it was. It moves in the
     // frame that draws the screen: focusing now would lay the whole new screen out inside the
@@ -54,7 +58,7 @@ function ScreenLayer({ entry, index, under, covered }: { entry: ScreenEntry; ind
       inert={under || entry.phase === 'leaving'}
       data-covered={covered ? '' : undefined}
     >
-      <ScreenContext.Provider value={entry}>{drawn ? entry.content() : null}</ScreenContext.Provider>
+      <ScreenContext.Provider value={entry}>{drawn ? content : null}</ScreenContext.Provider>
     </div>
   );
 }

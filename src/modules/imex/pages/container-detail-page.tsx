@@ -21,6 +21,9 @@ import { PackingQuantityPage } from './packing-quantity-page';
 
 const EMPTY: ContainerFields = { prefix: '', digits: '', check: '', seal: '' };
 
+/** The invoice screen's code, loaded with the first invoice opened. */
+let piPage: typeof import('./pi-pdf-page') | null = null;
+
 /** One booking: its plan facts, its containers and the form of the selected one. */
 export function ContainerDetailPage({ shipmentId, containerId }: { shipmentId: string; containerId?: string }) {
   const detail = useBookingDetail(shipmentId);
@@ -111,7 +114,8 @@ export function ContainerDetailPage({ shipmentId, containerId }: { shipmentId: s
     // The invoice screen reports its failure; one never shown (the booking left meanwhile, or its
     // code not loaded) leaves no unhandled rejection behind.
     first.catch(() => undefined);
-    const { PiPdfPage } = await import('./pi-pdf-page');
+    // Once its code is in, the screen is pushed in the tap's own task rather than a module lookup later.
+    const { PiPdfPage } = (piPage ??= await import('./pi-pdf-page'));
     if (mounted.current) await pushScreen(() => <PiPdfPage orderId={order.orderId} piNumber={order.piNumber} first={first} />);
   };
 

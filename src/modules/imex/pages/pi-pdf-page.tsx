@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { apiServiceProvider } from '../../../core/api/providers';
 import { MSG_GENERIC } from '../../../core/api/api-exception';
 import { describeError, getLogger } from '../../../core/log';
@@ -10,6 +10,7 @@ import { shareFiles } from '../../../platform/share';
 import { loadPi, MSG_OFFLINE_COPY, piFileName, prunePiCache, type PiLoad } from '../pdf/pi-cache';
 import { piFetch } from '../pdf/pi-fetch';
 import { PdfDocumentView } from '../pdf/pdf-document-view';
+import { openPdf, type OpenedPdf } from '../pdf/pdf-engine';
 import styles from '../pdf/pdf.module.css';
 import lists from '../components/lists.module.css';
 
@@ -21,6 +22,7 @@ const log = getLogger('PiPdfPage');
 export function PiPdfPage({ orderId, piNumber, first }: { orderId: string; piNumber: string; first?: Promise<PiLoad> }) {
   const api = useProvider(apiServiceProvider);
   const [bytes, setBytes] = useState<ArrayBuffer | null>(null);
+  const [pdf, setPdf] = useState<OpenedPdf | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [version, setVersion] = useState(0);
@@ -41,6 +43,8 @@ export function PiPdfPage({ orderId, piNumber, first }: { orderId: string; piNum
         const r = await (started ?? loadPi({ orderId, piNumber, forceRefresh, files: opfsFiles, fetch: piFetch(api) }));
         if (!mounted.current) return;
         if (r.kind === 'document') {
+          // pdf.js reads the document from now on, while the screen renders the view that shows it.
+          setPdf(openPdf(r.bytes));
           setBytes(r.bytes);
           setVersion((v) => v + 1);
           if (r.fromCopyOffline) AppToast.show(MSG_OFFLINE_COPY, { icon: 0xe2c1 });
@@ -55,7 +59,8 @@ export function PiPdfPage({ orderId, piNumber, first }: { orderId: string; piNum
     [api, orderId, piNumber],
   );
 
-  useEffect(() => {
+  // At commit, not after the paint: a load started at the tap is often in by then.
+  useLayoutEffect(() => {
     mounted.current = true;
     void load(false);
     void prunePiCache(opfsFiles, Date.now());
@@ -63,6 +68,9 @@ export function PiPdfPage({ orderId, piNumber, first }: { orderId: string; piNum
       mounted.current = false;
     };
   }, [load]);
+
+  // A document is freed once another replaces it or the screen goes.
+  useEffect(() => () => void pdf?.destroy(), [pdf]);
 
   const share = async () => {
     if (!bytes || sharing.current) return;
@@ -109,7 +117,7 @@ export function PiPdfPage({ orderId, piNumber, first }: { orderId: string; piNum
             Thử lại
           </button>
         </div>
-      ) : bytes ? (
+      ) : bytes && pdf ? (
         <div className={styles.body}>
           {loading && (
             <span className={styles.busy}>
@@ -117,7 +125,7 @@ export function PiPdfPage({ orderId, piNumber, first }: { orderId: string; piNum
             </span>
           )}
           <PullToRefresh className={lists.scroll} onRefresh={() => load(true)}>
-            <PdfDocumentView key={`pi_${orderId}_v${version}`} bytes={bytes} onError={viewerFailed} />
+            <PdfDocumentView key={`pi_${orderId}_v${version}`} pdf={pdf} onError={viewerFailed} />
           </PullToRefresh>
         </div>
       ) : null}

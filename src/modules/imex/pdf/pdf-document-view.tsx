@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { describeError, getLogger } from '../../../core/log';
 import { ZoomView } from '../../../kit/zoom/zoom-view';
-import { openPdf, type PDFDocumentProxy } from './pdf-engine';
+import type { OpenedPdf, PDFDocumentProxy } from './pdf-engine';
 import styles from './pdf.module.css';
 
 const log = getLogger('PiPdfPage');
@@ -42,9 +42,10 @@ function PdfPage({ doc, index, width, onPainted }: { doc: PDFDocumentProxy; inde
 
 /**
  * The pages of a PDF one under another, fit to the width of the scroll container they sit in
- * (which owns scrolling and the pull to reload), with pinch zoom.
+ * (which owns scrolling and the pull to reload), with pinch zoom. The caller opens the document
+ * (so pdf.js reads it while this view renders) and destroys it.
  */
-export function PdfDocumentView({ bytes, onFirstPage, onError }: { bytes: ArrayBuffer; onFirstPage?: () => void; onError: (e: unknown) => void }) {
+export function PdfDocumentView({ pdf, onFirstPage, onError }: { pdf: OpenedPdf; onFirstPage?: () => void; onError: (e: unknown) => void }) {
   const box = useRef<HTMLDivElement | null>(null);
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [width, setWidth] = useState(0);
@@ -54,7 +55,11 @@ export function PdfDocumentView({ bytes, onFirstPage, onError }: { bytes: ArrayB
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setWidth(Math.floor(el.clientWidth));
+    // The width the pages are shown at: inside the padding, so the bitmap matches the screen's pixels.
+    const measure = () => {
+      const s = getComputedStyle(el);
+      setWidth(Math.floor(el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight)));
+    };
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
@@ -62,18 +67,16 @@ export function PdfDocumentView({ bytes, onFirstPage, onError }: { bytes: ArrayB
   }, []);
 
   useEffect(() => {
-    const loading = openPdf(bytes);
     let alive = true;
-    loading.promise.then(
+    pdf.promise.then(
       (d) => alive && setDoc(d),
       (e: unknown) => alive && errorRef.current(e),
     );
     return () => {
       alive = false;
       setDoc(null);
-      void loading.destroy();
     };
-  }, [bytes]);
+  }, [pdf]);
 
   // Two fingers (or a double tap) zoom the pages; at rest one finger scrolls and pulls as usual.
   return (

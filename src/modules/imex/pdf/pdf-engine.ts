@@ -16,8 +16,14 @@ function sharedWorker(): PDFWorker {
 }
 sharedWorker();
 
+/** A document pdf.js is opening (or has opened); `destroy` frees it in the worker. */
+export interface OpenedPdf {
+  promise: Promise<PDFDocumentProxy>;
+  destroy: () => Promise<void>;
+}
+
 /** Opens a document from bytes (a copy is handed over, since pdf.js takes the buffer). */
-export function openPdf(bytes: ArrayBuffer): { promise: Promise<PDFDocumentProxy>; destroy: () => Promise<void> } {
+export function openPdf(bytes: ArrayBuffer): OpenedPdf {
   const task = getDocument({
     data: new Uint8Array(bytes.slice(0)),
     worker: sharedWorker(),
@@ -28,6 +34,8 @@ export function openPdf(bytes: ArrayBuffer): { promise: Promise<PDFDocumentProxy
     iccUrl: `${base}iccs/`,
     isEvalSupported: false,
   });
+  // Opened ahead of the view that shows it: a failure is the view's to report, not an unhandled one meanwhile.
+  task.promise.catch(() => undefined);
   return { promise: task.promise, destroy: () => task.destroy() };
 }
 

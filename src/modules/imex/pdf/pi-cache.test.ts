@@ -70,7 +70,7 @@ describe('loadPi', () => {
 });
 
 describe('loadPi, the copy read before asking', () => {
-  it('reads the copy and its tag side by side; a copy removed before a 304 reads as none', async () => {
+  it('reads the copy and its tag side by side', async () => {
     const files = createMemoryFiles();
     files.files.set(DOC, new Blob(['v1']));
     files.files.set(TAG, '"e1"');
@@ -80,14 +80,24 @@ describe('loadPi, the copy read before asking', () => {
       most = Math.max(most, ++reading);
       return p.finally(() => (reading -= 1));
     };
-    const gone = Object.assign(new Blob(['v1']), { arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotFoundError')) });
-    const store = { ...files, readText: (r: 'cache', p: string) => read(files.readText(r, p)), readBytes: (r: 'cache', p: string) => read(files.readBytes(r, p).then((b) => (b ? gone : b))) };
+    const store = { ...files, readText: (r: 'cache', p: string) => read(files.readText(r, p)), readBuffer: (r: 'cache', p: string) => read(files.readBuffer(r, p)) };
     const transport = fakeTransport(status(304));
     const r = await loadPi({ orderId: 'O1', piNumber: 'PI-1', forceRefresh: false, files: store, fetch: transport });
     expect(most).toBe(2);
     expect(transport.sent).toEqual(['"e1"']);
-    expect(r).toEqual({ kind: 'error', message: 'Không tìm thấy tài liệu, vui lòng thử lại' });
-    expect(await files.readText('cache', 'pi_O1.pdf.etag')).toBeNull();
+    expect(r.kind === 'document' && text(r.bytes)).toBe('v1');
+  });
+
+  it.each([
+    ['an empty copy reads as none', () => Promise.resolve(new ArrayBuffer(0)), 'Không tìm thấy tài liệu, vui lòng thử lại', null],
+    ['a copy that cannot be read is not shown', () => Promise.reject(new DOMException('busy', 'NotReadableError')), 'Có lỗi xảy ra, vui lòng thử lại', '"e1"'],
+  ])('on a 304, %s', async (_, readBuffer, shows, tagAfter) => {
+    const files = createMemoryFiles();
+    files.files.set(DOC, new Blob(['v1']));
+    files.files.set(TAG, '"e1"');
+    const r = await loadPi({ orderId: 'O1', piNumber: 'PI-1', forceRefresh: false, files: { ...files, readBuffer }, fetch: fakeTransport(status(304)) });
+    expect(r).toEqual({ kind: 'error', message: shows });
+    expect(await files.readText('cache', 'pi_O1.pdf.etag')).toBe(tagAfter);
   });
 });
 

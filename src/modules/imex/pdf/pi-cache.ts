@@ -54,16 +54,16 @@ export async function loadPi(a: { orderId: string; piNumber: string; forceRefres
   const doc = piFileName(a.orderId);
   const tag = `${doc}.etag`;
   try {
-    // The copy and its tag are read side by side before asking, so a 304 or no answer shows the
-    // copy without another trip to the disk.
+    // The copy (its bytes, read off the page's thread) and its tag are read side by side before
+    // asking, so a 304 or no answer shows the copy without another trip to the disk.
     const [copy, storedTag] = await Promise.all([
-      a.files.readBytes(CACHE, doc).then(
-        (blob): StoredCopy => ({ blob }),
-        (error: unknown): StoredCopy => ({ blob: null, error }),
+      a.files.readBuffer(CACHE, doc).then(
+        (bytes): StoredCopy => ({ bytes: bytes && bytes.byteLength > 0 ? bytes : null }),
+        (error: unknown): StoredCopy => ({ bytes: null, error }),
       ),
       a.forceRefresh ? null : a.files.readText(CACHE, tag),
     ]);
-    const etag = copy.blob && storedTag !== null ? storedTag : null;
+    const etag = copy.bytes && storedTag !== null ? storedTag : null;
     let answer: PiAnswer;
     try {
       answer = await a.fetch(a.orderId, etag);
@@ -73,13 +73,11 @@ export async function loadPi(a: { orderId: string; piNumber: string; forceRefres
     }
     if (answer.status === 304) {
       if (copy.error !== undefined) throw copy.error;
-      // A copy removed since it was opened reads as none.
-      const bytes = copy.blob ? await copy.blob.arrayBuffer().catch(() => null) : null;
-      if (!bytes) {
+      if (!copy.bytes) {
         await a.files.delete(CACHE, tag).catch(() => undefined);
         throw new PiLoadError(MSG_NOT_FOUND_DOC);
       }
-      return { kind: 'document', bytes, fromCopyOffline: false };
+      return { kind: 'document', bytes: copy.bytes, fromCopyOffline: false };
     }
     if (answer.status === 200) {
       const bytes = answer.body ?? new ArrayBuffer(0);
@@ -100,9 +98,9 @@ export async function loadPi(a: { orderId: string; piNumber: string; forceRefres
   }
 }
 
-/** The stored copy as read before asking: the file, none, or why it could not be read. */
+/** The stored copy as read before asking: its bytes, none, or why it could not be read. */
 interface StoredCopy {
-  blob: Blob | null;
+  bytes: ArrayBuffer | null;
   error?: unknown;
 }
 
@@ -112,7 +110,7 @@ async function offline(copy: StoredCopy, e: TransportError): Promise<PiLoad> {
     log.warn('Load PI error', describeError(copy.error));
     return { kind: 'error', message: MSG_GENERIC };
   }
-  if (copy.blob) return { kind: 'document', bytes: await copy.blob.arrayBuffer(), fromCopyOffline: true };
+  if (copy.bytes) return { kind: 'document', bytes: copy.bytes, fromCopyOffline: true };
   return { kind: 'error', message: e.response ? MSG_GENERIC : MSG_OFFLINE_NO_COPY };
 }
 
