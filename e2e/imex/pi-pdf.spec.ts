@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { expect, toasts } from '../support/fixtures';
+import { DEMO, expect, toasts } from '../support/fixtures';
 import { BOOKING, imexUse, openBooking, openPlan, test } from '../support/imex-journey';
 import type { SimControl } from '../support/sim';
 
@@ -105,4 +105,41 @@ test('an order the back end no longer knows shows the error, not the cached copy
   await sim.clearFaults();
   await page.getByRole('button', { name: 'Thử lại' }).click();
   await expect(firstPage(page)).toHaveAttribute('data-painted', '');
+});
+
+/** The invoice files kept for offline viewing. */
+async function storedInvoices(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('cache').catch(() => null);
+    const names: string[] = [];
+    if (dir) for await (const [name] of dir.entries()) if (name.startsWith('pi_')) names.push(name);
+    return names.sort();
+  });
+}
+
+test('a sign-out leaves no invoice for the next user, even offline', async ({ page, context }) => {
+  await openPlan(page);
+  await openBooking(page, BOOKING.today);
+  await openPi(page);
+  await expect(firstPage(page)).toHaveAttribute('data-painted', '');
+  await expect.poll(() => storedInvoices(page)).toEqual(['pi_ORD-2401.pdf', 'pi_ORD-2401.pdf.etag']);
+  await back(page);
+  await page.getByRole('button', { name: 'Quay lại' }).last().click();
+
+  await page.getByRole('tab', { name: 'Hệ thống' }).click();
+  await page.getByRole('button', { name: 'Đăng xuất' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Đăng xuất' }).click();
+  await expect(page.getByPlaceholder('Tên đăng nhập')).toBeVisible();
+  expect(await storedInvoices(page)).toEqual([]);
+
+  await page.getByPlaceholder('Tên đăng nhập').fill('nopic');
+  await page.getByPlaceholder('Mật khẩu').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await openBooking(page, BOOKING.today);
+  await context.setOffline(true);
+  await openPi(page);
+  await expect(page.getByRole('alert')).toContainText('Không có mạng, hãy kết nối mạng rồi thử lại');
+  await expect(firstPage(page)).toHaveCount(0);
+  await context.setOffline(false);
 });
