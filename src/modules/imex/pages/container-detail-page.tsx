@@ -13,13 +13,16 @@ import { EditState, type BookingDetail, type ContainerSlot } from '../models/loa
 import { optionIndex, pickContainer, positionText, productLines, splitContainerNo } from '../state/container-detail-logic';
 import { loadingKeys, useBookingDetail, useContainerOptions } from '../state/queries';
 import { pickOrderSheet } from '../components/order-pick-sheet';
-import { loadPi } from '../pdf/pi-cache';
 import { piFetch } from '../pdf/pi-fetch';
+import { freeCopyAhead, openPi as openPiDocument, readCopyAhead } from '../pdf/pi-opening';
 import { ContainerPhotoPage } from './container-photo-page';
 import { ContainerReviewPage } from './container-review-page';
 import { PackingQuantityPage } from './packing-quantity-page';
 
 const EMPTY: ContainerFields = { prefix: '', digits: '', check: '', seal: '' };
+
+/** The most stored invoices read ahead while the order sheet is up. */
+const COPIES_AHEAD = 4;
 
 /** The invoice screen's code, loaded with the first invoice opened. */
 let piPage: typeof import('./pi-pdf-page') | null = null;
@@ -106,17 +109,24 @@ export function ContainerDetailPage({ shipmentId, containerId }: { shipmentId: s
 
   const openPi = async (bd: BookingDetail) => {
     if (bd.orders.length === 0) return AppToast.show('Booking chưa có đơn hàng để xem PI', { error: true });
+    // While the sheet is up, the stored copies of the orders it lists are read and opened, so
+    // the one picked needs only its revalidation; the others are freed.
+    const ahead = bd.orders.length === 1 ? [] : bd.orders.slice(0, COPIES_AHEAD).map((o) => readCopyAhead(opfsFiles, o.orderId));
     const order = bd.orders.length === 1 ? bd.orders[0] : await pickOrderSheet(bd.orders);
+    const picked = order && mounted.current ? ahead.find((a) => a.orderId === order.orderId) : undefined;
+    for (const a of ahead) if (a !== picked) freeCopyAhead(a);
     if (!order || !mounted.current) return;
-    // The stored copy is read (and revalidated) from the tap on, while pdf.js's code and the
-    // invoice screen come in; pdf.js loads with the invoice page, not with the booking.
-    const first = loadPi({ orderId: order.orderId, piNumber: order.piNumber, forceRefresh: false, files: opfsFiles, fetch: piFetch(api) });
-    // The invoice screen reports its failure; one never shown (the booking left meanwhile, or its
-    // code not loaded) leaves no unhandled rejection behind.
-    first.catch(() => undefined);
-    // Once its code is in, the screen is pushed in the tap's own task rather than a module lookup later.
-    const { PiPdfPage } = (piPage ??= await import('./pi-pdf-page'));
-    if (mounted.current) await pushScreen(() => <PiPdfPage orderId={order.orderId} piNumber={order.piNumber} first={first} />);
+    // The copy (read ahead, or from the tap on) is revalidated while pdf.js's code and the invoice
+    // screen come in; pdf.js loads with the invoice flow, not with the booking.
+    const first = openPiDocument({ orderId: order.orderId, piNumber: order.piNumber, forceRefresh: false, files: opfsFiles, fetch: piFetch(api) }, picked);
+    try {
+      // Once its code is in, the screen is pushed in the tap's own task rather than a module lookup later.
+      const { PiPdfPage } = (piPage ??= await import('./pi-pdf-page'));
+      if (mounted.current) await pushScreen(() => <PiPdfPage orderId={order.orderId} piNumber={order.piNumber} first={first} />);
+    } finally {
+      // Once the screen is gone (or was never shown) the first document is freed, whoever showed it.
+      void first.then((r) => (r.kind === 'document' ? r.pdf.destroy() : undefined)).catch(() => undefined);
+    }
   };
 
   const sizeName = selected && options.data ? options.data.sizes.find((s) => s.id === selected.containerSizeId)?.name : '';

@@ -7,10 +7,11 @@ import { PullToRefresh } from '../../../kit/refresh/pull-to-refresh';
 import { useProvider } from '../../../kit/scope';
 import { opfsFiles } from '../../../platform/files';
 import { shareFiles } from '../../../platform/share';
-import { loadPi, MSG_OFFLINE_COPY, piFileName, prunePiCache, type PiLoad } from '../pdf/pi-cache';
+import { MSG_OFFLINE_COPY, piFileName, prunePiCache } from '../pdf/pi-cache';
 import { piFetch } from '../pdf/pi-fetch';
 import { PdfDocumentView } from '../pdf/pdf-document-view';
-import { openPdf, type OpenedPdf } from '../pdf/pdf-engine';
+import type { OpenedPdf } from '../pdf/pdf-engine';
+import { openPi, type PiOpening } from '../pdf/pi-opening';
 import styles from '../pdf/pdf.module.css';
 import lists from '../components/lists.module.css';
 
@@ -19,7 +20,7 @@ const log = getLogger('PiPdfPage');
  * An order's pro-forma invoice from the revalidated cache, with pull to reload and share. `first`
  * is the opening's load when the opener started it already (at the tap, while this screen comes in).
  */
-export function PiPdfPage({ orderId, piNumber, first }: { orderId: string; piNumber: string; first?: Promise<PiLoad> }) {
+export function PiPdfPage({ orderId, piNumber, first }: { orderId: string; piNumber: string; first?: Promise<PiOpening> }) {
   const api = useProvider(apiServiceProvider);
   const [bytes, setBytes] = useState<ArrayBuffer | null>(null);
   const [pdf, setPdf] = useState<OpenedPdf | null>(null);
@@ -40,11 +41,14 @@ export function PiPdfPage({ orderId, piNumber, first }: { orderId: string; piNum
       try {
         const started = firstLoad.current;
         firstLoad.current = undefined;
-        const r = await (started ?? loadPi({ orderId, piNumber, forceRefresh, files: opfsFiles, fetch: piFetch(api) }));
-        if (!mounted.current) return;
+        const r = await (started ?? openPi({ orderId, piNumber, forceRefresh, files: opfsFiles, fetch: piFetch(api) }));
+        if (!mounted.current) {
+          // The screen went meanwhile: nothing shows the document.
+          if (r.kind === 'document') void r.pdf.destroy();
+          return;
+        }
         if (r.kind === 'document') {
-          // pdf.js reads the document from now on, while the screen renders the view that shows it.
-          setPdf(openPdf(r.bytes));
+          setPdf(r.pdf);
           setBytes(r.bytes);
           setVersion((v) => v + 1);
           if (r.fromCopyOffline) AppToast.show(MSG_OFFLINE_COPY, { icon: 0xe2c1 });

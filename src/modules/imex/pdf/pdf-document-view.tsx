@@ -1,18 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { describeError, getLogger } from '../../../core/log';
 import { ZoomView } from '../../../kit/zoom/zoom-view';
-import type { OpenedPdf, PDFDocumentProxy } from './pdf-engine';
+import type { OpenedPdf } from './pdf-engine';
 import styles from './pdf.module.css';
 
 const log = getLogger('PiPdfPage');
 
-/** One page drawn at the width it is shown, in device pixels. */
-function PdfPage({ doc, index, width, onPainted }: { doc: PDFDocumentProxy; index: number; width: number; onPainted?: () => void }) {
+/**
+ * One page drawn at the width it is shown, in device pixels. It asks for its page at commit, from
+ * the document as soon as pdf.js has it, not a render of the view later.
+ */
+function PdfPage({ pdf, index, width, onPainted }: { pdf: OpenedPdf; index: number; width: number; onPainted?: () => void }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let cancelled = false;
     let cancelRender: (() => void) | null = null;
     void (async () => {
+      // A document pdf.js cannot open is the view's to report.
+      const doc = await pdf.promise.catch(() => null);
+      if (!doc || cancelled) return;
       const page = await doc.getPage(index + 1);
       if (cancelled || !canvas.current) return;
       const scale = width / page.getViewport({ scale: 1 }).width;
@@ -36,7 +42,7 @@ function PdfPage({ doc, index, width, onPainted }: { doc: PDFDocumentProxy; inde
       cancelled = true;
       cancelRender?.();
     };
-  }, [doc, index, width, onPainted]);
+  }, [pdf, index, width, onPainted]);
   return <canvas ref={canvas} className={styles.page} role="img" aria-label={`Trang ${index + 1}`} />;
 }
 
@@ -47,12 +53,14 @@ function PdfPage({ doc, index, width, onPainted }: { doc: PDFDocumentProxy; inde
  */
 export function PdfDocumentView({ pdf, onFirstPage, onError }: { pdf: OpenedPdf; onFirstPage?: () => void; onError: (e: unknown) => void }) {
   const box = useRef<HTMLDivElement | null>(null);
-  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
+  // Every document has a first page: it is drawn before the count of pages is known.
+  const [pages, setPages] = useState(1);
   const [width, setWidth] = useState(0);
   const errorRef = useRef(onError);
   errorRef.current = onError;
 
-  useEffect(() => {
+  // Measured at commit, so the pages are there (and asked for) before the first paint.
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     // The width the pages are shown at: inside the padding, so the bitmap matches the screen's pixels.
@@ -69,12 +77,11 @@ export function PdfDocumentView({ pdf, onFirstPage, onError }: { pdf: OpenedPdf;
   useEffect(() => {
     let alive = true;
     pdf.promise.then(
-      (d) => alive && setDoc(d),
+      (d) => alive && setPages(d.numPages),
       (e: unknown) => alive && errorRef.current(e),
     );
     return () => {
       alive = false;
-      setDoc(null);
     };
   }, [pdf]);
 
@@ -82,7 +89,7 @@ export function PdfDocumentView({ pdf, onFirstPage, onError }: { pdf: OpenedPdf;
   return (
     <ZoomView minScale={1} maxScale={4}>
       <div ref={box} className={styles.pages} aria-label="Tài liệu PI">
-        {doc && width > 0 && Array.from({ length: doc.numPages }, (_, i) => <PdfPage key={i} doc={doc} index={i} width={width} onPainted={i === 0 ? onFirstPage : undefined} />)}
+        {width > 0 && Array.from({ length: pages }, (_, i) => <PdfPage key={i} pdf={pdf} index={i} width={width} onPainted={i === 0 ? onFirstPage : undefined} />)}
       </div>
     </ZoomView>
   );

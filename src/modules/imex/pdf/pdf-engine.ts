@@ -22,8 +22,11 @@ export interface OpenedPdf {
   destroy: () => Promise<void>;
 }
 
-/** Opens a document from bytes (a copy is handed over, since pdf.js takes the buffer). */
-export function openPdf(bytes: ArrayBuffer): OpenedPdf {
+/**
+ * Opens a document from bytes (a copy is handed over, since pdf.js takes the buffer). `ahead`: it
+ * is opened before it may show, so the first page's content and fonts are read in the meantime too.
+ */
+export function openPdf(bytes: ArrayBuffer, ahead = false): OpenedPdf {
   const task = getDocument({
     data: new Uint8Array(bytes.slice(0)),
     worker: sharedWorker(),
@@ -35,7 +38,10 @@ export function openPdf(bytes: ArrayBuffer): OpenedPdf {
     isEvalSupported: false,
   });
   // Opened ahead of the view that shows it: a failure is the view's to report, not an unhandled one meanwhile.
-  task.promise.catch(() => undefined);
+  // The first page is asked for as soon as the document is in (pdf.js keeps it for the view).
+  const first = task.promise.then((doc) => doc.getPage(1));
+  if (ahead) void first.then((page) => page.getOperatorList()).catch(() => undefined);
+  else first.catch(() => undefined);
   return { promise: task.promise, destroy: () => task.destroy() };
 }
 

@@ -26,6 +26,39 @@ export type PiFetch = (orderId: string, etag: string | null) => Promise<PiAnswer
 
 export type PiLoad = { kind: 'document'; bytes: ArrayBuffer; fromCopyOffline: boolean } | { kind: 'error'; message: string };
 
+export interface PiLoadArgs {
+  orderId: string;
+  piNumber: string;
+  forceRefresh: boolean;
+  files: FileStore;
+  fetch: PiFetch;
+  /** The copy as `readStoredCopy` read it ahead; read here when not given. */
+  copy?: Promise<StoredCopy>;
+}
+
+/** The stored copy as read before asking: its bytes (none, or why they could not be read) and its tag. */
+export interface StoredCopy {
+  bytes: ArrayBuffer | null;
+  error?: unknown;
+  tag: string | null;
+}
+
+/**
+ * Reads an order's stored copy (its bytes off the page's thread) and its tag side by side, so a 304
+ * or no answer shows the copy without another trip to the disk; an empty copy reads as none.
+ */
+export async function readStoredCopy(files: FileStore, orderId: string, withTag = true): Promise<StoredCopy> {
+  const doc = piFileName(orderId);
+  const [copy, tag] = await Promise.all([
+    files.readBuffer(CACHE, doc).then(
+      (bytes) => ({ bytes: bytes && bytes.byteLength > 0 ? bytes : null }),
+      (error: unknown) => ({ bytes: null, error }),
+    ),
+    withTag ? files.readText(CACHE, `${doc}.etag`) : null,
+  ]);
+  return { ...copy, tag };
+}
+
 /** A failure whose text the page shows as it stands. */
 class PiLoadError extends Error {}
 
@@ -50,20 +83,13 @@ const manyTags = /^\s*(W\/)?"[^"]*"\s*(,\s*(W\/)?"[^"]*"\s*)+$/;
  * before its document is replaced and written only from the answer that carried it, so the pair
  * never vouches for a document the server did not tag; an empty body never replaces a copy.
  */
-export async function loadPi(a: { orderId: string; piNumber: string; forceRefresh: boolean; files: FileStore; fetch: PiFetch }): Promise<PiLoad> {
+export async function loadPi(a: PiLoadArgs): Promise<PiLoad> {
   const doc = piFileName(a.orderId);
   const tag = `${doc}.etag`;
   try {
-    // The copy (its bytes, read off the page's thread) and its tag are read side by side before
-    // asking, so a 304 or no answer shows the copy without another trip to the disk.
-    const [copy, storedTag] = await Promise.all([
-      a.files.readBuffer(CACHE, doc).then(
-        (bytes): StoredCopy => ({ bytes: bytes && bytes.byteLength > 0 ? bytes : null }),
-        (error: unknown): StoredCopy => ({ bytes: null, error }),
-      ),
-      a.forceRefresh ? null : a.files.readText(CACHE, tag),
-    ]);
-    const etag = copy.bytes && storedTag !== null ? storedTag : null;
+    const copy = await (a.copy ?? readStoredCopy(a.files, a.orderId, !a.forceRefresh));
+    // A forced reload asks without the tag.
+    const etag = copy.bytes && copy.tag !== null && !a.forceRefresh ? copy.tag : null;
     let answer: PiAnswer;
     try {
       answer = await a.fetch(a.orderId, etag);
@@ -96,12 +122,6 @@ export async function loadPi(a: { orderId: string; piNumber: string; forceRefres
     log.warn('Load PI error', describeError(e), e instanceof Error ? e.stack : undefined);
     return { kind: 'error', message: e instanceof PiLoadError ? e.message : MSG_GENERIC };
   }
-}
-
-/** The stored copy as read before asking: its bytes, none, or why it could not be read. */
-interface StoredCopy {
-  bytes: ArrayBuffer | null;
-  error?: unknown;
 }
 
 /** No answer, or a server failure: the copy when there is one (transport failures are not logged). */
