@@ -26,17 +26,29 @@ export async function storedEntries(page: Page): Promise<StoredEntry[]> {
     const pictureOf = async (blob: Blob): Promise<string | null> => magic(new Uint8Array(await blob.slice(0, 12).arrayBuffer())) ?? (blob.type.startsWith('image/') ? blob.type : null);
     const done = <T>(r: IDBRequest<T>) => new Promise<T>((ok, fail) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => fail(r.error))));
 
+    // The app may be emptying a folder while it is read: what goes meanwhile is simply not there.
+    const gone = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
     const walk = async (dir: FileSystemDirectoryHandle, at: string) => {
-      for await (const [name, h] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle, `${at}${name}/`);
-        else out.push({ where: 'opfs', store: '', name: `${at}${name}`, picture: await pictureOf(await (h as FileSystemFileHandle).getFile()), text: '' });
+      try {
+        for await (const [name, h] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle, `${at}${name}/`);
+          else {
+            const file = await (h as FileSystemFileHandle).getFile().catch((e) => (gone(e) ? null : Promise.reject(e)));
+            if (file) out.push({ where: 'opfs', store: '', name: `${at}${name}`, picture: await pictureOf(file), text: '' });
+          }
+        }
+      } catch (e) {
+        if (!gone(e)) throw e;
       }
     };
     await walk(await navigator.storage.getDirectory(), '');
 
     for (const c of await caches.keys()) {
       const cache = await caches.open(c);
-      for (const r of await cache.keys()) out.push({ where: 'cache', store: c, name: r.url, picture: await pictureOf(await (await cache.match(r))!.blob()), text: '' });
+      for (const r of await cache.keys()) {
+        const hit = await cache.match(r);
+        if (hit) out.push({ where: 'cache', store: c, name: r.url, picture: await pictureOf(await hit.blob()), text: '' });
+      }
     }
 
     for (const { name } of await indexedDB.databases()) {
