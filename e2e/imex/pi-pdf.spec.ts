@@ -8,6 +8,7 @@ test.use(imexUse);
 
 const PI = 'api/PIExport/GetPdf';
 const firstPage = (page: Page) => page.getByRole('img', { name: 'Trang 1' });
+const pixels = (page: Page) => firstPage(page).evaluate((c) => (c as HTMLCanvasElement).toDataURL());
 
 /** From the booking: the invoice of its first order, painted. */
 async function openPi(page: Page): Promise<void> {
@@ -51,9 +52,13 @@ test('the invoice: downloaded, revalidated with its ETag, reloaded by a pull, sh
   await page.getByRole('button', { name: 'Chia sẻ' }).click();
   expect((await download).suggestedFilename()).toBe('pi_ORD-2401.pdf');
 
+  const drawn = await pixels(page);
   await back(page);
+  // The stored copy's first page is drawn while the order is chosen and copied in after the 304,
+  // pixel for pixel what pdf.js draws on the page itself.
   await openPi(page);
-  await expect(firstPage(page)).toHaveAttribute('data-painted', '');
+  await expect(firstPage(page)).toHaveAttribute('data-painted', 'ahead');
+  expect(await pixels(page)).toBe(drawn);
   await expect.poll(() => requests(sim)).toEqual([
     [null, 200],
     [etag, 304],
@@ -72,7 +77,7 @@ test('the invoice: downloaded, revalidated with its ETag, reloaded by a pull, sh
   await context.setOffline(true);
   await openPi(page);
   await expect(toasts(page)).toContainText('Không có mạng, đang xem bản đã tải trước đó');
-  await expect(firstPage(page)).toHaveAttribute('data-painted', '');
+  await expect(firstPage(page)).toHaveAttribute('data-painted', 'ahead');
   await context.setOffline(false);
   expect(await requests(sim)).toHaveLength(3);
 });

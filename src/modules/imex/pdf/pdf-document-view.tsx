@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { describeError, getLogger } from '../../../core/log';
 import { ZoomView } from '../../../kit/zoom/zoom-view';
 import type { OpenedPdf } from './pdf-engine';
+import { PAGE_GUTTER_PX, pageViewport } from './page-size';
 import styles from './pdf.module.css';
 
 const log = getLogger('PiPdfPage');
@@ -21,19 +22,26 @@ function PdfPage({ pdf, index, width, onPainted }: { pdf: OpenedPdf; index: numb
       if (!doc || cancelled) return;
       const page = await doc.getPage(index + 1);
       if (cancelled || !canvas.current) return;
-      const scale = width / page.getViewport({ scale: 1 }).width;
-      const dpr = window.devicePixelRatio || 1;
-      const viewport = page.getViewport({ scale: scale * dpr });
+      const viewport = pageViewport(page, width);
       const c = canvas.current;
       c.width = Math.floor(viewport.width);
       c.height = Math.floor(viewport.height);
       c.style.aspectRatio = `${viewport.width} / ${viewport.height}`;
-      const task = page.render({ canvas: c, viewport });
-      cancelRender = () => task.cancel();
-      await task.promise;
+      // The first page may have been drawn ahead: it is copied in when drawn at this very size.
+      const ahead = index === 0 ? ((await pdf.takeFirstPage?.()) ?? null) : null;
+      const fits = !cancelled && ahead !== null && ahead.width === c.width && ahead.height === c.height;
+      // The context pdf.js asks for, should it draw on this canvas later (at another width).
+      if (fits) c.getContext('2d', { alpha: false, willReadFrequently: true })?.drawImage(ahead, 0, 0);
+      ahead?.close();
       if (cancelled) return;
-      // Marked on the canvas as soon as it is drawn, not a render later.
-      c.dataset.painted = '';
+      if (!fits) {
+        const task = page.render({ canvas: c, viewport });
+        cancelRender = () => task.cancel();
+        await task.promise;
+        if (cancelled) return;
+      }
+      // Marked on the canvas as soon as it is drawn, not a render later; "ahead" when copied in.
+      c.dataset.painted = fits ? 'ahead' : '';
       onPainted?.();
     })().catch((e: unknown) => {
       if (!cancelled && (e as { name?: string })?.name !== 'RenderingCancelledException') log.warn('PDF page render failed', describeError(e));
@@ -88,7 +96,7 @@ export function PdfDocumentView({ pdf, onFirstPage, onError }: { pdf: OpenedPdf;
   // Two fingers (or a double tap) zoom the pages; at rest one finger scrolls and pulls as usual.
   return (
     <ZoomView minScale={1} maxScale={4}>
-      <div ref={box} className={styles.pages} aria-label="Tài liệu PI">
+      <div ref={box} className={styles.pages} style={{ padding: PAGE_GUTTER_PX }} aria-label="Tài liệu PI">
         {width > 0 && Array.from({ length: pages }, (_, i) => <PdfPage key={i} pdf={pdf} index={i} width={width} onPainted={i === 0 ? onFirstPage : undefined} />)}
       </div>
     </ZoomView>

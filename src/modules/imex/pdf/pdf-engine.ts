@@ -1,7 +1,8 @@
 // pdf.js, legacy build (the modern one calls very new built-ins unguarded), with its worker and
 // run-time files from our own origin. Imported only from the invoice page, so it loads with it.
-import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { pageViewport } from './page-size';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -20,13 +21,42 @@ sharedWorker();
 export interface OpenedPdf {
   promise: Promise<PDFDocumentProxy>;
   destroy: () => Promise<void>;
+  /**
+   * The first page drawn ahead (opened `ahead`), handed over once: the bitmap, which its taker
+   * closes, or null when none was drawn or it was taken already.
+   */
+  takeFirstPage?: () => Promise<ImageBitmap | null>;
+}
+
+// Pages drawn ahead are drawn one after another, so that reading several copies ahead never has
+// pdf.js drawing them all at once.
+let drawing: Promise<unknown> = Promise.resolve();
+
+/**
+ * Draws `page` at `width` CSS px into a bitmap of its own. It gives way to input between pdf.js's
+ * slices of drawing (pdf.js would otherwise run them on in one task): it runs while the user
+ * chooses an order or the screen comes in.
+ */
+function drawAhead(page: PDFPageProxy, width: number): Promise<ImageBitmap | null> {
+  if (typeof OffscreenCanvas === 'undefined') return Promise.resolve(null);
+  const run = drawing.then(async () => {
+    const viewport = pageViewport(page, width);
+    const canvas = new OffscreenCanvas(Math.floor(viewport.width), Math.floor(viewport.height));
+    const task = page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport });
+    task.onContinue = (go: () => void) => void setTimeout(go, 0);
+    await task.promise;
+    return canvas.transferToImageBitmap();
+  });
+  drawing = run.catch(() => undefined);
+  return run;
 }
 
 /**
- * Opens a document from bytes (a copy is handed over, since pdf.js takes the buffer). `ahead`: it
- * is opened before it may show, so the first page's content and fonts are read in the meantime too.
+ * Opens a document from bytes (a copy is handed over, since pdf.js takes the buffer). Opened
+ * ahead of showing it, at the width it is expected to show at (`aheadWidth`), its first page is
+ * drawn meanwhile too.
  */
-export function openPdf(bytes: ArrayBuffer, ahead = false): OpenedPdf {
+export function openPdf(bytes: ArrayBuffer, aheadWidth?: number): OpenedPdf {
   const task = getDocument({
     data: new Uint8Array(bytes.slice(0)),
     worker: sharedWorker(),
@@ -37,12 +67,28 @@ export function openPdf(bytes: ArrayBuffer, ahead = false): OpenedPdf {
     iccUrl: `${base}iccs/`,
     isEvalSupported: false,
   });
-  // Opened ahead of the view that shows it: a failure is the view's to report, not an unhandled one meanwhile.
   // The first page is asked for as soon as the document is in (pdf.js keeps it for the view).
+  // Opened ahead of the view that shows it: a failure is the view's to report, not an unhandled one meanwhile.
   const first = task.promise.then((doc) => doc.getPage(1));
-  if (ahead) void first.then((page) => page.getOperatorList()).catch(() => undefined);
-  else first.catch(() => undefined);
-  return { promise: task.promise, destroy: () => task.destroy() };
+  if (aheadWidth === undefined) {
+    first.catch(() => undefined);
+    return { promise: task.promise, destroy: () => task.destroy() };
+  }
+  let drawn: Promise<ImageBitmap | null> | null = first.then((page) => drawAhead(page, aheadWidth)).catch(() => null);
+  const takeFirstPage = () => {
+    const d = drawn ?? Promise.resolve(null);
+    drawn = null;
+    return d;
+  };
+  return {
+    promise: task.promise,
+    takeFirstPage,
+    destroy: () => {
+      // A bitmap nobody took goes with its document.
+      void takeFirstPage().then((b) => b?.close());
+      return task.destroy();
+    },
+  };
 }
 
 export type { PDFDocumentProxy };

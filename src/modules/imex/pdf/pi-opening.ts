@@ -3,17 +3,21 @@ import { describeError, getLogger } from '../../../core/log';
 import type { FileStore } from '../../../platform/files';
 import { loadPi, readStoredCopy, type PiLoadArgs, type StoredCopy } from './pi-cache';
 import type { OpenedPdf } from './pdf-engine';
+import { expectedPageWidth } from './page-size';
 
 const log = getLogger('PiPdfPage');
 
 /** An invoice ready to show: its bytes and pdf.js's opening of them, or the text of its failure. */
 export type PiOpening = { kind: 'document'; bytes: ArrayBuffer; fromCopyOffline: boolean; pdf: OpenedPdf } | { kind: 'error'; message: string };
 
-/** Hands bytes to pdf.js (`ahead` of showing them, or to show); pdf.js's code may still be loading. */
-export type OpenBytes = (bytes: ArrayBuffer, ahead?: boolean) => Promise<OpenedPdf>;
+/**
+ * Hands bytes to pdf.js to show, or ahead of showing them at `aheadWidth` CSS px; pdf.js's code may
+ * still be loading.
+ */
+export type OpenBytes = (bytes: ArrayBuffer, aheadWidth?: number) => Promise<OpenedPdf>;
 
 /** pdf.js's code, loaded with the first invoice rather than with the booking page. */
-export const openWithPdfJs: OpenBytes = async (bytes, ahead) => (await import('./pdf-engine')).openPdf(bytes, ahead);
+export const openWithPdfJs: OpenBytes = async (bytes, aheadWidth) => (await import('./pdf-engine')).openPdf(bytes, aheadWidth);
 
 /** An order's stored copy read ahead of its revalidation, and pdf.js opening it (not shown yet). */
 export interface CopyAhead {
@@ -23,14 +27,16 @@ export interface CopyAhead {
 }
 
 /**
- * Reads an order's stored copy and has pdf.js open it at once, so that by the time the answer
- * allows the copy to show (304, or no answer) it is parsed. Free it when it is not shown.
+ * Reads an order's stored copy and has pdf.js open it at once and draw its first page at the
+ * width the invoice screen will show it, so that by the time the answer allows the copy to show
+ * (304, or no answer) it is parsed and drawn. Free it when it is not shown.
  */
 export function readCopyAhead(files: FileStore, orderId: string, open: OpenBytes = openWithPdfJs): CopyAhead {
   const copy = readStoredCopy(files, orderId);
   // Its failure is the load's to report, when it takes the copy up.
   copy.catch(() => undefined);
-  const pdf = copy.then((c) => (c.bytes ? open(c.bytes, true) : null)).catch(() => null);
+  const width = expectedPageWidth();
+  const pdf = copy.then((c) => (c.bytes ? open(c.bytes, width) : null)).catch(() => null);
   return { orderId, copy, pdf };
 }
 
