@@ -2,6 +2,7 @@
 // run-time files from our own origin. Imported only from the invoice page, so it loads with it.
 import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { handOverOnce } from './hand-over';
 import { pageViewport } from './page-size';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -28,6 +29,9 @@ export interface OpenedPdf {
   takeFirstPage?: () => Promise<ImageBitmap | null>;
 }
 
+/** How long the view waits for a first page still being drawn ahead before it draws it itself. */
+const TAKE_WAIT_MS = 500;
+
 // Pages drawn ahead are drawn one after another, so that reading several copies ahead never has
 // pdf.js drawing them all at once.
 let drawing: Promise<unknown> = Promise.resolve();
@@ -37,9 +41,11 @@ let drawing: Promise<unknown> = Promise.resolve();
  * slices of drawing (pdf.js would otherwise run them on in one task): it runs while the user
  * chooses an order or the screen comes in.
  */
-function drawAhead(page: PDFPageProxy, width: number): Promise<ImageBitmap | null> {
+function drawAhead(page: PDFPageProxy, width: number, wanted: () => boolean): Promise<ImageBitmap | null> {
   if (typeof OffscreenCanvas === 'undefined') return Promise.resolve(null);
   const run = drawing.then(async () => {
+    // A document freed while it waited its turn is not drawn.
+    if (!wanted()) return null;
     const viewport = pageViewport(page, width);
     const canvas = new OffscreenCanvas(Math.floor(viewport.width), Math.floor(viewport.height));
     const task = page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport });
@@ -74,16 +80,15 @@ export function openPdf(bytes: ArrayBuffer, aheadWidth?: number): OpenedPdf {
     first.catch(() => undefined);
     return { promise: task.promise, destroy: () => task.destroy() };
   }
-  let drawn: Promise<ImageBitmap | null> | null = first.then((page) => drawAhead(page, aheadWidth)).catch(() => null);
-  const takeFirstPage = () => {
-    const d = drawn ?? Promise.resolve(null);
-    drawn = null;
-    return d;
-  };
+  let freed = false;
+  const drawn = first.then((page) => drawAhead(page, aheadWidth, () => !freed)).catch(() => null);
+  // A drawing that does not end soon is not waited for: the view draws the page itself then.
+  const takeFirstPage = handOverOnce(drawn, TAKE_WAIT_MS);
   return {
     promise: task.promise,
     takeFirstPage,
     destroy: () => {
+      freed = true;
       // A bitmap nobody took goes with its document.
       void takeFirstPage().then((b) => b?.close());
       return task.destroy();
