@@ -5,7 +5,7 @@
 // laid out in the fallback fonts, which are looked up in the system's fonts (a slow call on some
 // systems), and laid out again on arrival.
 const HOME_FACES = ['400', '500', '600', '700'].map((w) => `${w} 16px "Be Vietnam Pro"`).concat('700 16px Oswald');
-// A Latin letter and a Vietnamese one, both in each weight's one file.
+// A Latin letter and a Vietnamese one: each face's two subsets.
 const SAMPLE = 'Aạ';
 
 export function loadHomeFaces(): Promise<unknown> {
