@@ -22,7 +22,7 @@ const LOADERS = {
 } as Record<string, [string[], string[]?]>;
 
 describe('the chunks of a start', () => {
-  it('puts the entry with its static imports in "start" (the libraries that set up at once in "libraries"), and what the home loaders bring beyond them in one chunk', () => {
+  it('puts the entry with its static imports in "start" (the libraries that set up at once in "libraries"), and what the home shell and the module page bring beyond them in one chunk', () => {
     const ctx = graph({
       [f('src/main.tsx')]: [[f('src/core/log.ts'), f('src/app/home/home-screen.ts'), f('src/app/home/module-page.ts'), f('src/app/root-nav.tsx')], [f('src/kit/modal-host.tsx')]],
       [f('src/core/log.ts')]: [['/app/node_modules/loglevel/lib/loglevel.js', '/app/node_modules/react-dom/client.js']],
@@ -43,8 +43,9 @@ describe('the chunks of a start', () => {
       ['src/modules/lot/lot-page.tsx', 'home-lot-page'],
       ['src/kit/index.ts', 'home-lot-page'],
       ['src/kit/clipboard.ts', 'home-lot-page'],
-      ['node_modules/react-router/index.js', 'home-lot-page'],
-      // Reached only from another import(): the bundler's to place.
+      // Reached only from another import(): the bundler's to place (the router's code too).
+      ['src/app/root-router.tsx', null],
+      ['node_modules/react-router/index.js', null],
       ['src/kit/modal-host.tsx', null],
       ['src/kit/sheet.tsx', null],
     ];

@@ -26,11 +26,12 @@ const SET_UP_LIBRARIES = /[\\/]node_modules[\\/](react|react-dom|scheduler|logle
  * the home shell fetched a dozen small chunks and style sheets (the shell, the kit, the module
  * page, the router and the pieces they share with later screens), and each file cost the page a
  * request and its handling while the first draw waited. Here the start-up files (everything the
- * entry imports statically) make one chunk, "start", and everything that the home shell, the
- * build's module page and the router (each loaded by the start-up code with `import()`) import
- * statically beyond them makes one more, named after the module page, with one style sheet.
- * Of the start-up files, React and loglevel make a chunk of their own, "libraries" (see
- * SET_UP_LIBRARIES). Every other chunk is the bundler's.
+ * entry imports statically) make one chunk, "start", and everything that the home shell and the
+ * build's module page (each loaded by the start-up code with `import()`) import statically beyond
+ * them makes one more, named after the module page, with one style sheet. Of the start-up files,
+ * React and loglevel make a chunk of their own, "libraries" (see SET_UP_LIBRARIES). Every other
+ * chunk is the bundler's, the router's among them: the first screen is drawn without it, and it
+ * is fetched once that screen is up, so its code is neither fetched nor compiled before.
  */
 export function startChunks(root: string): {
   name: (id: string, ctx: ModuleGraph) => string | null;
@@ -40,7 +41,8 @@ export function startChunks(root: string): {
 } {
   const main = resolve(root, 'src/main.tsx');
   const modulePage = resolve(root, 'src/app/home/module-page.ts');
-  const loaders = [resolve(root, 'src/app/home/home-screen.ts'), modulePage, resolve(root, 'src/app/root-nav.tsx')];
+  const homeLoaders = [resolve(root, 'src/app/home/home-screen.ts'), modulePage];
+  const loaders = [...homeLoaders, resolve(root, 'src/app/root-nav.tsx')];
   let names: Map<string, string> | undefined;
   // The home chunk's name, once planned.
   let homeName: string | undefined;
@@ -65,7 +67,7 @@ export function startChunks(root: string): {
     const pages = ctx.getModuleInfo(modulePage)!.dynamicallyImportedIds;
     if (pages.length !== 1) throw new Error(`start chunks: the build has ${pages.length} module pages, not one`);
     const home = `home-${basename(pages[0]!, extname(pages[0]!))}`;
-    for (const id of closure(loaders.flatMap((l) => ctx.getModuleInfo(l)!.dynamicallyImportedIds), ctx, map)) map.set(id, home);
+    for (const id of closure(homeLoaders.flatMap((l) => ctx.getModuleInfo(l)!.dynamicallyImportedIds), ctx, map)) map.set(id, home);
     homeName = home;
     return map;
   };

@@ -52,21 +52,25 @@ export async function settleSession(auth: Pick<AuthService, 'checkin'>): Promise
   return restored;
 }
 
+let shellFiles: Promise<unknown> | undefined;
 let homeFiles: Promise<unknown> | undefined;
 
-/** Fetches the home shell's files, so the move to it draws at once; settles when they are in (or failed). */
+/** The files the home shell is first drawn with: the shell, the module page and their faces. */
+function preloadHomeShell(): Promise<unknown> {
+  return (shellFiles ??= Promise.all([homeScreen.preload().catch(() => undefined), preloadModulePage(), loadHomeFaces()]));
+}
+
+/**
+ * Fetches the home shell's files and the router's, so a move to the shell draws at once; settles
+ * when they are in (or failed).
+ */
 export function preloadHome(): Promise<unknown> {
-  return (homeFiles ??= Promise.all([
-    preloadRootRouter().catch(() => undefined),
-    homeScreen.preload().catch(() => undefined),
-    preloadModulePage(),
-    loadHomeFaces(),
-  ]));
+  return (homeFiles ??= Promise.all([preloadRootRouter().catch(() => undefined), preloadHomeShell()]));
 }
 
 /** At start-up, when a session is likely stored: the home shell is drawn first, so its files are asked for at once. */
 export function preloadHomeIfSignedIn(): void {
-  if (AppSession.hasStoredUser()) void preloadHome();
+  if (AppSession.hasStoredUser()) void preloadHomeShell();
 }
 
 /**
@@ -77,7 +81,8 @@ export function preloadHomeIfSignedIn(): void {
  */
 export async function homeFilesBeforeFirstDraw(capMs = 800): Promise<void> {
   if (firstRoute() !== '/home') return;
-  await Promise.race([preloadHome(), new Promise((r) => setTimeout(r, capMs))]);
+  // The root draws the first screen itself; the router's code comes after it (see main.tsx).
+  await Promise.race([preloadHomeShell(), new Promise((r) => setTimeout(r, capMs))]);
 }
 
 const afterFirstScreen: (() => void)[] = [];
