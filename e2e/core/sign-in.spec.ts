@@ -99,6 +99,29 @@ test.describe('sign-in', () => {
     expect(await sim.log({ path: 'api/Token/Checkin' })).toHaveLength(0);
   });
 
+  test("a start on the home shell draws it before the router's code is in, and a sign-out meanwhile waits for that code", async ({ page }) => {
+    await signIn(page);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    await page.route(/\/assets\/root-router-[^/]+\.js$/, async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'CẤP MÃ LOT' })).toBeVisible();
+    // Asked for once the first screen is up, and still held.
+    await expect.poll(() => asked).toBe(1);
+    await page.getByRole('tab', { name: 'Hệ thống' }).click();
+    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Đăng xuất' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByPlaceholder('Tên đăng nhập')).toHaveCount(0);
+    release();
+    await expect(page.getByPlaceholder('Tên đăng nhập')).toHaveValue('');
+  });
+
   test('a start with a stored session checks in when the last check-in was another day', async ({ page, sim }) => {
     await signIn(page);
     await page.evaluate(() => localStorage.setItem('tarvo.lastCheckinDate', JSON.stringify({ t: 's', v: '2020-01-01' })));
