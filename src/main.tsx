@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   // not needed before a tap: both wait until the first screen is up, never competing with it.
   whenFirstScreenShown(registerServiceWorker);
   whenFirstScreenShown(preloadModalHost);
-  // While the user types the sign-in, the home shell's files arrive.
+  // While the user types the sign-in, the home shell's files arrive; on the home shell, the router's.
   whenFirstScreenShown(() => void preloadHome());
   whenFirstScreenShown(() => void AppSession.current.dropStaleTokens());
   whenFirstScreenShown(preloadTransport);
